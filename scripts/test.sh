@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Every check of the project, in the order CI runs them.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/setup.sh --browser
+
+echo "== type check"
+npm run --silent typecheck
+echo "== lint"
+npm run --silent lint
+echo "== unit and component tests"
+npx vitest run
+echo "== production build"
+npm run --silent build
+echo "== end-to-end tests"
+npx playwright test

@@ -1,0 +1,39 @@
+import { ConfigProvider, setDefaultConfig } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Nav } from './common/state/Nav';
+import { NavigatorHost } from './common/state/react';
+import { bindBrowserHistory } from './common/state/history';
+import { AppPages } from './common/routers/AppPages';
+import { Logger } from './common/utils/Logger';
+import { setToastPresenter } from './common/utils/toast';
+import { kitToastPresenter } from './common/widgets/overlay/toastPresenter';
+import { KitLoadingHost, LoadingOverlayHost } from './common/widgets/overlay/LoadingOverlayHost';
+import { bindHardwareBack } from './common/platform/backButton';
+
+export const APP_TITLE = '澄岚工程运维';
+
+/** Routes, observer, log writer and back buttons; then the initial route "/". */
+export function setupNavigator(): void {
+  setDefaultConfig({ locale: zhCN });
+  setToastPresenter(kitToastPresenter);
+  Nav.setRoutes(AppPages.routes);
+  Nav.observers = [AppPages.observer];
+  Nav.log = (text) => Logger.write(text);
+  Nav.defaultTransition = 'cupertino';
+  document.title = APP_TITLE;
+  void Nav.toNamed('/');
+  bindBrowserHistory();
+  void bindHardwareBack();
+}
+
+export function QuorvinApp() {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-column">
+        <NavigatorHost />
+        <KitLoadingHost />
+        <LoadingOverlayHost />
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,276 @@
+import type { ComponentType, ReactNode } from 'react';
+import { Get } from './Get';
+
+export type Transition = 'cupertino' | 'fadeIn' | 'fade' | 'topLevel';
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface Middleware {
+  priority: number;
+  /** A route name to go to instead, or null to open the asked one. */
+  redirect(route: string): string | null;
+}
+
+export interface RouteDef {
+  name: string;
+  page: ComponentType;
+  /** Runs when the route is opened, before its page is built (registers its controller). */
+  binding?: () => void;
+  middlewares?: Middleware[];
+  transition?: Transition;
+}
+
+export interface PageOptions {
+  /** Milliseconds of the enter/exit transition. */
+  transitionDuration?: number;
+  opaque?: boolean;
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  maintainState?: boolean;
+  transition?: Transition;
+}
+
+export interface OverlayOptions {
+  /** A tap outside closes it (default true). */
+  barrierDismissible?: boolean;
+  name?: string;
+}
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** Empty for unnamed pages, dialogs and sheets. */
+  readonly name: string;
+  readonly args: unknown;
+  readonly transition: Transition;
+  readonly duration: number;
+  readonly page?: ComponentType;
+  readonly content?: ReactNode | (() => ReactNode);
+  readonly options: PageOptions & OverlayOptions;
+}
+
+export interface NavObserver {
+  didPush(route: NavEntry, previous: NavEntry | null): void;
+  didPop(route: NavEntry, previous: NavEntry | null): void;
+  didReplace(newRoute: NavEntry | null, oldRoute: NavEntry | null): void;
+  didRemove(route: NavEntry, previous: NavEntry | null): void;
+}
+
+interface Slot {
+  entry: NavEntry;
+  resolve: (result: unknown) => void;
+}
+
+const DEFAULT_DURATION = 300;
+
+/**
+ * One stack of entries: pages, dialogs and bottom sheets. `back` closes the
+ * top entry whatever it is. Removing an entry releases the controllers
+ * created under it.
+ */
+class Navigator {
+  private routes = new Map<string, RouteDef>();
+  private stack: Slot[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  /** Entry whose page is being built right now (its controller reads the arguments). */
+  private building: NavEntry | null = null;
+  observers: NavObserver[] = [];
+  log: (text: string) => void = () => {};
+  defaultTransition: Transition = 'cupertino';
+
+  constructor() {
+    Get.ownerResolver = () => this.building?.id ?? this.top()?.id ?? null;
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  private snapshot: readonly NavEntry[] | null = null;
+
+  /** The stack, bottom first; the same array until the stack changes. */
+  get entries(): readonly NavEntry[] {
+    this.snapshot ??= this.stack.map((s) => s.entry);
+    return this.snapshot;
+  }
+
+  /** Name of the top page (dialogs and sheets don't count). */
+  get currentRoute(): string {
+    return this.topPage()?.name ?? '';
+  }
+
+  /** The argument of the page being built, else of the top page. */
+  get arguments(): unknown {
+    return (this.building ?? this.topPage())?.args;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const def = this.resolve(name);
+    return this.push<R>(this.pageEntry(def, args), def);
+  }
+
+  /** Opens `name` and removes every other entry. */
+  offAllNamed(name: string, args?: unknown): Promise<unknown> {
+    const def = this.resolve(name);
+    const old = [...this.stack];
+    const result = this.push(this.pageEntry(def, args), def);
+    for (let i = old.length - 1; i >= 0; i--) {
+      const slot = old[i];
+      this.stack = this.stack.filter((s) => s !== slot);
+      this.snapshot = null;
+      this.log(`REMOVING ROUTE ${slot.entry.name}`);
+      const previous = i > 0 ? old[i - 1].entry : null;
+      for (const o of this.observers) o.didRemove(slot.entry, previous);
+      this.release(slot, undefined);
+    }
+    this.emit();
+    return result;
+  }
+
+  /** An unnamed page (gallery, document preview). */
+  to<R = unknown>(page: ComponentType, options: PageOptions = {}): Promise<R | undefined> {
+    return this.push<R>({
+      id: this.nextId++,
+      kind: 'page',
+      name: '',
+      args: undefined,
+      page,
+      transition: options.transition ?? this.defaultTransition,
+      duration: options.transitionDuration ?? DEFAULT_DURATION,
+      options,
+    });
+  }
+
+  dialog<R = unknown>(content: ReactNode | (() => ReactNode), options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.overlay<R>('dialog', content, options);
+  }
+
+  bottomSheet<R = unknown>(content: ReactNode | (() => ReactNode), options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.overlay<R>('sheet', content, options);
+  }
+
+  /** Closes the top entry. False when only the first page is left. */
+  back(result?: unknown): boolean {
+    const top = this.top();
+    if (!top || this.stack.length < 2) return false;
+    return this.remove(top.id, result);
+  }
+
+  /** Closes one entry, wherever it is in the stack. */
+  remove(id: number, result?: unknown): boolean {
+    const index = this.stack.findIndex((s) => s.entry.id === id);
+    if (index < 0) return false;
+    const [slot] = this.stack.splice(index, 1);
+    this.snapshot = null;
+    const previous = this.stack[index - 1]?.entry ?? null;
+    const isTop = index === this.stack.length;
+    this.log(`CLOSE TO ROUTE ${slot.entry.name}`);
+    for (const o of this.observers) {
+      if (isTop) o.didPop(slot.entry, previous);
+      else o.didRemove(slot.entry, previous);
+    }
+    this.release(slot, result);
+    this.emit();
+    return true;
+  }
+
+  /** Forgets every entry and route, for tests. */
+  reset(): void {
+    this.stack = [];
+    this.snapshot = null;
+    this.routes.clear();
+    this.observers = [];
+    this.building = null;
+    this.emit();
+  }
+
+  /** Lets a page's controller be created under its own entry while the page builds. */
+  withBuilding<T>(entry: NavEntry, fn: () => T): T {
+    const previous = this.building;
+    this.building = entry;
+    try {
+      return fn();
+    } finally {
+      this.building = previous;
+    }
+  }
+
+  private resolve(name: string, depth = 0): RouteDef {
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`Route "${name}" is not in the route table`);
+    const middlewares = [...(def.middlewares ?? [])].sort((a, b) => a.priority - b.priority);
+    for (const mw of middlewares) {
+      const target = mw.redirect(name);
+      if (target && target !== name && depth < 8) {
+        this.log(`REDIRECT TO ${target}`);
+        return this.resolve(target, depth + 1);
+      }
+    }
+    return def;
+  }
+
+  private pageEntry(def: RouteDef, args: unknown): NavEntry {
+    return {
+      id: this.nextId++,
+      kind: 'page',
+      name: def.name,
+      args,
+      page: def.page,
+      transition: def.transition ?? this.defaultTransition,
+      duration: DEFAULT_DURATION,
+      options: {},
+    };
+  }
+
+  private overlay<R>(kind: EntryKind, content: ReactNode | (() => ReactNode), options: OverlayOptions): Promise<R | undefined> {
+    return this.push<R>({
+      id: this.nextId++,
+      kind,
+      name: options.name ?? '',
+      args: undefined,
+      content,
+      transition: 'fade',
+      duration: 250,
+      options: { barrierDismissible: true, ...options },
+    });
+  }
+
+  private push<R>(entry: NavEntry, def?: RouteDef): Promise<R | undefined> {
+    const previous = this.top();
+    let resolve!: (r: unknown) => void;
+    const promise = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
+    this.log(entry.kind === 'page' ? `GOING TO ROUTE ${entry.name}` : `OPEN ${entry.kind.toUpperCase()}`);
+    this.stack.push({ entry, resolve });
+    this.snapshot = null;
+    if (def?.binding) this.withBuilding(entry, def.binding);
+    for (const o of this.observers) o.didPush(entry, previous);
+    this.emit();
+    return promise;
+  }
+
+  private release(slot: Slot, result: unknown): void {
+    Get.releaseOwner(slot.entry.id);
+    slot.resolve(result);
+  }
+
+  private top(): NavEntry | null {
+    return this.stack[this.stack.length - 1]?.entry ?? null;
+  }
+
+  private topPage(): NavEntry | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].entry.kind === 'page') return this.stack[i].entry;
+    return null;
+  }
+
+  private emit(): void {
+    this.snapshot = null;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const Nav = new Navigator();

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from './Controller';
+import { Get } from './Get';
+import { Nav } from './Nav';
+import { NavigatorHost, Region, useController, useNavEntry } from './react';
+
+class CounterController extends Controller {
+  count = 0;
+  closed = false;
+  readonly arg = Nav.arguments;
+  inc() {
+    this.count++;
+    this.update(['count']);
+  }
+  override onClose() {
+    this.closed = true;
+  }
+}
+
+let lastCtrl: CounterController | null = null;
+
+function CounterPage() {
+  const ctrl = useController(CounterController, () => new CounterController());
+  lastCtrl = ctrl;
+  const [local, setLocal] = useState(0);
+  return (
+    <div>
+      <Region of={ctrl} id="count">
+        {() => <span>count {ctrl.count}</span>}
+      </Region>
+      <button onClick={() => setLocal(local + 1)}>local {local}</button>
+    </div>
+  );
+}
+
+function HomePage() {
+  return <div>home page</div>;
+}
+
+function ConfirmBody() {
+  const ctx = useNavEntry();
+  return <div>{ctx?.visible ? 'dialog open' : 'dialog closing'}</div>;
+}
+
+beforeEach(() => {
+  Get.reset();
+  Nav.reset();
+  Nav.setRoutes([
+    { name: '/', page: HomePage },
+    { name: '/counter', page: CounterPage },
+  ]);
+});
+afterEach(() => {
+  lastCtrl = null;
+});
+
+describe('NavigatorHost', () => {
+  it('keeps the page below mounted with its state while another page is on top', async () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/'));
+    act(() => void Nav.toNamed('/counter', { id: 7 }));
+    await screen.findByText('count 0');
+    fireEvent.click(screen.getByText('local 0'));
+    act(() => lastCtrl!.inc());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(lastCtrl!.arg).toEqual({ id: 7 });
+
+    act(() => void Nav.dialog(<ConfirmBody />));
+    expect(screen.getByText('dialog open')).toBeTruthy();
+    // back closes the dialog first; the page and its state stay
+    act(() => void Nav.back());
+    expect(screen.getByText('dialog closing')).toBeTruthy();
+    expect(screen.getByText('local 1')).toBeTruthy();
+    expect(lastCtrl!.closed).toBe(false);
+  });
+
+  it('releases the page controller when its route closes', async () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/'));
+    act(() => void Nav.toNamed('/counter'));
+    await screen.findByText('count 0');
+    const ctrl = lastCtrl!;
+    act(() => void Nav.back());
+    expect(ctrl.closed).toBe(true);
+    expect(Get.isRegistered(CounterController)).toBe(false);
+  });
+});

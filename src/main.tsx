@@ -1,0 +1,14 @@
+import { createRoot } from 'react-dom/client';
+import 'antd-mobile/es/global';
+import './common/style/global.css';
+import { Global } from './global';
+import { CapacitorBackend } from './common/platform/capacitorBackend';
+import { QuorvinApp, setupNavigator } from './app';
+
+async function main(): Promise<void> {
+  await Global.init(new CapacitorBackend());
+  setupNavigator();
+  createRoot(document.getElementById('root')!).render(<QuorvinApp />);
+}
+
+void main();

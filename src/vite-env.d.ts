@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  /** Development server address; empty means the origin that serves the app. */
+  readonly VITE_DEV_SERVER_URL?: string;
+  /** Test server address offered by the server switch. */
+  readonly VITE_TEST_SERVER_URL?: string;
+}
