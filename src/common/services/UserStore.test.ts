@@ -46,7 +46,7 @@ describe('StorageService', () => {
 
 describe('sign-in state and the guard', () => {
   it.each([
-    { stored: {}, lands: '/login' },
+    { stored: {} as Record<string, string>, lands: '/login' },
     { stored: { user_token: 'abc' }, lands: '/' },
   ])('a start with $stored opens $lands', async ({ stored, lands }) => {
     await start(stored);
