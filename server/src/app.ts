@@ -1,0 +1,132 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { ServerContext, type ResolvedOptions } from './context.js';
+import { installFaults, pathOf } from './faults.js';
+import { authCheck, httpErrorBody, Refusal, refusalEnvelope } from './http.js';
+import { serializeReply } from './json.js';
+import { authRoutes } from './routes/auth.js';
+import { orgRoutes } from './routes/org.js';
+import { taskListRoutes } from './routes/task-list.js';
+import { testHookRoutes } from './routes/test-hooks.js';
+import { MAX_UPLOAD_BYTES, serveUploads, uploadRoutes } from './routes/upload.js';
+import { userRoutes } from './routes/user.js';
+import { versionRoutes } from './routes/version.js';
+
+export interface ServerOptions {
+  /** default "127.0.0.1"; never all interfaces unless asked */
+  host?: string;
+  /** default 0: any free port */
+  port?: number;
+  /** fixed SMS code; otherwise each request draws a random one and prints it */
+  smsCode?: string;
+  /** the built app, served at "/" with index.html for unknown non-API paths */
+  staticDir?: string;
+  /** Fastify's request log; default off */
+  logger?: boolean;
+  /** where uploads go; default a fresh temporary folder, removed on close */
+  uploadDir?: string;
+  /** fault injection and the /__test endpoints; default off */
+  testHooks?: boolean;
+  /** lifetime of a sign-in token; default 12 hours */
+  tokenTtlMs?: number;
+  /** console output (SMS codes); default console.log */
+  print?: (line: string) => void;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  context: ServerContext;
+  reset(): void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  reset(): void;
+}
+
+/** Paths that never fall back to the app's index.html. */
+const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/'];
+
+export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
+  const ownUploadDir = options.uploadDir === undefined;
+  const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
+  if (staticDir !== undefined && !existsSync(join(staticDir, 'index.html'))) {
+    throw new Error(`no index.html in ${staticDir}`);
+  }
+  const resolved: ResolvedOptions = {
+    host: options.host ?? '127.0.0.1',
+    port: options.port ?? 0,
+    smsCode: options.smsCode,
+    staticDir,
+    logger: options.logger ?? false,
+    uploadDir: options.uploadDir ?? mkdtempSync(join(tmpdir(), 'quorvin-uploads-')),
+    testHooks: options.testHooks ?? false,
+    tokenTtlMs: options.tokenTtlMs ?? 12 * 60 * 60 * 1000,
+    print: options.print ?? ((line) => console.log(line)),
+  };
+  const ctx = new ServerContext(resolved);
+
+  // forceCloseConnections: close() must not wait for keep-alive or held sockets
+  const app = Fastify({ logger: resolved.logger, forceCloseConnections: true });
+  app.setReplySerializer(serializeReply);
+  app.decorateRequest('user', null);
+  if (ownUploadDir)
+    app.addHook('onClose', async () => rmSync(resolved.uploadDir, { recursive: true, force: true }));
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(refusalEnvelope(error));
+    const statusCode = (error as { statusCode?: unknown } | null)?.statusCode;
+    const status =
+      typeof statusCode === 'number' && statusCode >= 400 && statusCode <= 599 ? statusCode : 500;
+    if (status >= 500) console.error(`${request.method} ${request.url} failed:`, error);
+    const message = status < 500 && error instanceof Error ? error.message : '服务器内部错误';
+    return reply.code(status).send(httpErrorBody(status, message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const isApi = API_PREFIXES.some((p) => path.startsWith(p));
+    if (staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send(httpErrorBody(404, '接口不存在'));
+  });
+
+  if (resolved.testHooks) {
+    installFaults(app, ctx.faults);
+    testHookRoutes(app, ctx);
+  }
+
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+  if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  await serveUploads(app, ctx);
+
+  // Every route in this scope needs a token unless its config says `public`.
+  await app.register(async (api) => {
+    api.addHook('preHandler', authCheck(ctx));
+    authRoutes(api, ctx);
+    userRoutes(api, ctx);
+    versionRoutes(api, ctx);
+    uploadRoutes(api, ctx);
+    taskListRoutes(api, ctx);
+    orgRoutes(api, ctx);
+  });
+
+  return { app, context: ctx, reset: () => ctx.reset() };
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { app, context, reset } = await buildServer(options);
+  await app.listen({ host: context.options.host, port: context.options.port });
+  const { address, port } = app.server.address() as AddressInfo;
+  const url = `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
+  context.baseUrl = url;
+  return { url, port, close: () => app.close(), reset };
+}

@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+import { FaultPlan } from './faults.js';
+import { createState, type State } from './state.js';
+import type { User } from './types.js';
+
+export interface ResolvedOptions {
+  host: string;
+  port: number;
+  smsCode: string | undefined;
+  staticDir: string | undefined;
+  logger: boolean;
+  uploadDir: string;
+  testHooks: boolean;
+  tokenTtlMs: number;
+  print: (line: string) => void;
+}
+
+/** What every route module gets: the current state (replaced on reset) and the shared services. */
+export class ServerContext {
+  private current: State;
+  readonly faults = new FaultPlan();
+  /** set once listening; used where a request carries no usable Host header */
+  baseUrl = '';
+
+  constructor(readonly options: ResolvedOptions) {
+    this.current = createState();
+  }
+
+  get state(): State {
+    return this.current;
+  }
+
+  now(): Date {
+    return new Date();
+  }
+
+  print(line: string): void {
+    this.options.print(line);
+  }
+
+  /** Back to the seed: orders, sessions and pending SMS codes as at start, no faults armed. */
+  reset(): void {
+    this.current = createState();
+    this.faults.clear();
+  }
+
+  issueToken(userId: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.current.sessions.set(token, { userId, expiresAt: Date.now() + this.options.tokenTtlMs });
+    return token;
+  }
+
+  userForToken(token: string): User | null {
+    const session = this.current.sessions.get(token);
+    if (!session) return null;
+    if (session.expiresAt <= Date.now()) {
+      this.current.sessions.delete(token);
+      return null;
+    }
+    return this.current.users.find((u) => u.userId === session.userId) ?? null;
+  }
+}

@@ -1,0 +1,32 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startServer } from './app.js';
+
+// Development back end: `npm run server`. Environment: PORT (8787), HOST (127.0.0.1), SMS_CODE
+// (fixed sign-in code), STATIC_DIR (dist), UPLOAD_DIR (a temporary folder), TEST_HOOKS=1 (fault
+// injection and /__test endpoints), LOG=1 (request log).
+const staticDir = process.env.STATIC_DIR ?? 'dist';
+const hasApp = existsSync(join(staticDir, 'index.html'));
+
+const server = await startServer({
+  host: process.env.HOST ?? '127.0.0.1',
+  port: Number(process.env.PORT ?? 8787),
+  smsCode: process.env.SMS_CODE || undefined,
+  staticDir: hasApp ? staticDir : undefined,
+  uploadDir: process.env.UPLOAD_DIR || undefined,
+  testHooks: process.env.TEST_HOOKS === '1',
+  logger: process.env.LOG === '1',
+});
+
+console.log(`Quorvin dev server listening on ${server.url}`);
+if (!hasApp)
+  console.log(`(no ${join(staticDir, 'index.html')}: serving the API only; build the app to serve it here)`);
+if (process.env.SMS_CODE) console.log('SMS sign-in code fixed by SMS_CODE');
+if (process.env.TEST_HOOKS === '1')
+  console.log('test hooks on: x-fault header, POST /__test/fault, POST /__test/reset');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { parseFault } from '../faults.js';
+import { bodyText, httpErrorBody, ok } from '../http.js';
+
+// Switches for end-to-end tests; registered only with the testHooks option (TEST_HOOKS=1).
+export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // {path, fault, times?}: the next `times` (default 1) requests to `path` get `fault`.
+  app.post('/__test/fault', async (request, reply) => {
+    const path = bodyText(request.body, 'path');
+    const name = bodyText(request.body, 'fault');
+    const rawTimes = (request.body as Record<string, unknown> | null)?.times;
+    const times = rawTimes === undefined ? 1 : rawTimes;
+    const fault = parseFault(name);
+    if (
+      !path.startsWith('/') ||
+      !fault ||
+      typeof times !== 'number' ||
+      !Number.isInteger(times) ||
+      times < 1
+    ) {
+      return reply.code(400).send(httpErrorBody(400, '需要 path（以 / 开头）、有效的 fault 和正整数 times'));
+    }
+    ctx.faults.add(path, fault, times);
+    return ok({ path, fault: name, times });
+  });
+
+  // Back to the seed: orders, sign-ins and pending codes as at start; no faults armed.
+  app.post('/__test/reset', async () => {
+    ctx.reset();
+    return ok(null);
+  });
+}

@@ -1,0 +1,57 @@
+import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
+import { seedOrders } from '../seed/orders.js';
+import { users } from '../seed/users.js';
+import { latestVersion } from '../seed/version.js';
+import type { AppVersion, Dept, Device, Station, User, WorkOrder } from './types.js';
+
+export interface Session {
+  userId: number;
+  expiresAt: number;
+}
+
+export interface PendingSmsCode {
+  code: string;
+  expiresAt: number;
+}
+
+/** Everything the dev server knows. Rebuilt from the seed at start and by every reset. */
+export interface State {
+  builtAt: Date;
+  users: User[];
+  /** our own departments, the users' `dept` */
+  depts: Dept[];
+  /** outer departments: the customers */
+  customers: Dept[];
+  stations: Station[];
+  devices: Device[];
+  orders: WorkOrder[];
+  version: AppVersion;
+  sessions: Map<string, Session>;
+  /** by phone number */
+  smsCodes: Map<string, PendingSmsCode>;
+}
+
+export function createState(now: Date = new Date()): State {
+  // Copies, so that changes made while the server runs never reach the seed modules.
+  const state = structuredClone({
+    users,
+    depts: internalDepts,
+    customers,
+    stations,
+    devices,
+    version: latestVersion,
+  });
+  return {
+    builtAt: now,
+    ...state,
+    orders: seedOrders({
+      now,
+      users: state.users,
+      customers: state.customers,
+      stations: state.stations,
+      devices: state.devices,
+    }),
+    sessions: new Map(),
+    smsCodes: new Map(),
+  };
+}

@@ -1,0 +1,104 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../src/app.js';
+import { call, CHINESE, signIn, start } from './helpers.js';
+
+const UPLOAD = '/quorvin/file/upload';
+
+function form(field: string, name: string, bytes: Uint8Array, type: string): FormData {
+  const fd = new FormData();
+  fd.append(field, new Blob([bytes], { type }), name);
+  return fd;
+}
+
+describe('upload', () => {
+  let server: RunningServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await start();
+    token = await signIn(server);
+  });
+  afterAll(() => server.close());
+
+  const upload = (body: FormData, auth = true) =>
+    call(`${server.url}${UPLOAD}`, {
+      method: 'POST',
+      body,
+      headers: auth ? { authorization: `Bearer ${token}` } : {},
+    });
+
+  it.each([
+    ['a compressed photo', 'compress.png', 'image/png', '.png'],
+    ['a drawn signature', '1718000000000.png', 'image/png', '.png'],
+    [
+      'a spreadsheet',
+      '费用明细.xlsx',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      '.xlsx',
+    ],
+    ['a name that tries to leave the folder', '../../../etc/report.pdf', 'application/pdf', '.pdf'],
+  ])('stores %s and serves it back at data.url', async (_name, filename, type, ext) => {
+    const bytes = new Uint8Array(4096).map((_, i) => (i * 31) % 256);
+    const res = await upload(form('file', filename, bytes, type));
+    expect(res.json.code).toBe(200);
+    const url: string = res.json.data.url;
+    expect(url.startsWith(`${server.url}/files/`)).toBe(true);
+    const last = url.slice(url.lastIndexOf('/') + 1);
+    expect(last).toMatch(new RegExp(`^[0-9a-f]{32}\\${ext}$`));
+    // the client opens an address containing "xl", "pdf" or "do" as a document, any other as a picture
+    if (type.startsWith('image/')) expect(url.slice(server.url.length)).not.toMatch(/xl|pdf|do/);
+    const back = await fetch(url); // loaded like a picture: no token
+    expect(back.status).toBe(200);
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('refuses an upload without a token, and one without the "file" field', async () => {
+    const anon = await upload(form('file', 'compress.png', new Uint8Array([1, 2, 3]), 'image/png'), false);
+    expect(anon.json.code).toBe(401);
+    const wrongField = await upload(form('picture', 'compress.png', new Uint8Array([1, 2, 3]), 'image/png'));
+    expect(wrongField.json.code).not.toBe(200);
+    expect(wrongField.json.msg).toMatch(CHINESE);
+  });
+});
+
+describe('serving the app', () => {
+  let server: RunningServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'quorvin-app-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)');
+    server = await start({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('listens on 127.0.0.1 by default', () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it.each([
+    ['/', 200, 'text/html', '<title>app</title>'],
+    ['/task/info', 200, 'text/html', '<title>app</title>'],
+    ['/assets/main.js', 200, 'javascript', 'console.log(1)'],
+  ])('GET %s serves the app', async (path, status, type, body) => {
+    const res = await call(`${server.url}${path}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.text).toContain(body);
+  });
+
+  it.each(['/quorvin/no/such/api', '/tessaro/system/nothing', '/files/missing.png'])(
+    'GET %s is a 404 whose JSON status repeats it',
+    async (path) => {
+      const res = await call(`${server.url}${path}`);
+      expect(res.status).toBe(404);
+      expect(res.json).toMatchObject({ status: 404 });
+    },
+  );
+});
