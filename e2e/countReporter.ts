@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
 // CI reads a plain "N passed, N failed" line.
@@ -10,6 +11,9 @@ export default class CountReporter implements Reporter {
 
   onEnd(): void {
     const count = (s: string) => [...this.outcome.values()].filter((v) => v === s).length;
-    console.log(`\ne2e: ${count('passed')} passed, ${count('failed')} failed, ${count('skipped')} skipped`);
+    const counts = { passed: count('passed'), failed: count('failed'), skipped: count('skipped') };
+    console.log(`\ne2e: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+    mkdirSync('test-results/counts', { recursive: true });
+    writeFileSync('test-results/counts/e2e.json', JSON.stringify(counts));
   }
 }

@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Reporter, TestModule } from 'vitest/node';
 
 // CI reads a plain "N passed, N failed" line; Vitest's own summary is not one.
@@ -16,5 +17,7 @@ export default class CountReporter implements Reporter {
       if (mod.state() === 'failed' && !mod.children.size) failed++;
     }
     console.log(`\nunit: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+    mkdirSync('test-results/counts', { recursive: true });
+    writeFileSync('test-results/counts/unit.json', JSON.stringify({ passed, failed, skipped }));
   }
 }

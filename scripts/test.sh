@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 bash scripts/setup.sh --browser
+rm -rf test-results/counts
 
 echo "== type check"
 npm run --silent typecheck
@@ -15,3 +16,4 @@ echo "== production build"
 npm run --silent build
 echo "== end-to-end tests"
 npx playwright test
+npx tsx scripts/total.ts

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer } from './app.js';
+import { users } from '../seed/users.js';
 
 // Development back end: `npm run server`. Environment: PORT (8787), HOST (127.0.0.1), SMS_CODE
 // (fixed sign-in code), STATIC_DIR (dist), UPLOAD_DIR (a temporary folder), TEST_HOOKS=1 (fault
@@ -21,7 +22,13 @@ const server = await startServer({
 console.log(`Quorvin dev server listening on ${server.url}`);
 if (!hasApp)
   console.log(`(no ${join(staticDir, 'index.html')}: serving the API only; build the app to serve it here)`);
-if (process.env.SMS_CODE) console.log('SMS sign-in code fixed by SMS_CODE');
+console.log('\nSign in with one of these phone numbers:');
+for (const u of users.slice(0, 3)) console.log(`  ${u.phonenumber}  ${u.nickName}  (${u.roles.join(', ')})`);
+console.log(
+  process.env.SMS_CODE
+    ? `The SMS code is ${process.env.SMS_CODE} (fixed by SMS_CODE).`
+    : 'Tap "获取验证码"; the SMS code is printed here on the console.',
+);
 if (process.env.TEST_HOOKS === '1')
   console.log('test hooks on: x-fault header, POST /__test/fault, POST /__test/reset');
 
