@@ -9,6 +9,7 @@ import { setToastPresenter } from './common/utils/toast';
 import { kitToastPresenter } from './common/widgets/overlay/toastPresenter';
 import { KitLoadingHost, LoadingOverlayHost } from './common/widgets/overlay/LoadingOverlayHost';
 import { bindHardwareBack } from './common/platform/backButton';
+import { RefreshDefaults } from './common/widgets/refresh/RefreshDefaults';
 
 export const APP_TITLE = '澄岚工程运维';
 
@@ -29,11 +30,13 @@ export function setupNavigator(): void {
 export function QuorvinApp() {
   return (
     <ConfigProvider locale={zhCN}>
-      <div className="app-column">
-        <NavigatorHost />
-        <KitLoadingHost />
-        <LoadingOverlayHost />
-      </div>
+      <RefreshDefaults>
+        <div className="app-column">
+          <NavigatorHost />
+          <KitLoadingHost />
+          <LoadingOverlayHost />
+        </div>
+      </RefreshDefaults>
     </ConfigProvider>
   );
 }

@@ -1,0 +1,55 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppColor } from '../style/AppColor';
+import { AppTextThem } from '../style/AppTextThem';
+import { debugPrint } from '../utils/Logger';
+import styles from './XAMOButton.module.css';
+
+export interface XAMOButtonProps {
+  onPressed: () => void;
+  child?: ReactNode;
+  width: number | string;
+  height: number | string;
+  /** Fill; none means the brand blue. */
+  color?: string;
+  /** Shown while pressed; none means white at 10 %. */
+  overlayColor?: string;
+  /** Stadium shape (fully rounded ends). */
+  isRound?: boolean;
+  /** None means the fill colour. */
+  borderColor?: string;
+}
+
+const LOCK_MS = 1000;
+
+/** A filled text button that ignores further taps for one second after a tap. */
+export function XAMOButton({ onPressed, child, width, height, color, overlayColor, isRound = false, borderColor }: XAMOButtonProps) {
+  const fill = color ?? AppColor.brand;
+  // The lock lives with this render: a redraw starts with taps allowed again.
+  const lock = { allowed: true };
+  const onClick = () => {
+    if (!lock.allowed) {
+      debugPrint('按钮被重复点击');
+      return;
+    }
+    lock.allowed = false;
+    onPressed();
+    setTimeout(() => {
+      lock.allowed = true;
+    }, LOCK_MS);
+  };
+  const style = {
+    ...AppTextThem.regularStyle,
+    // Text without a colour of its own shows in the button's foreground grey.
+    color: '#9E9E9E',
+    backgroundColor: fill,
+    borderColor: borderColor ?? fill,
+    '--overlay': overlayColor ?? 'rgba(255, 255, 255, 0.1)',
+  } as CSSProperties;
+  return (
+    <button type="button" className={`${styles.button} ${isRound ? styles.round : ''}`} style={style} onClick={onClick}>
+      <span className={styles.child} style={{ width, height }}>
+        {child}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,81 @@
+import { useState, type MouseEvent, type ReactNode } from 'react';
+import { AppColor } from '../style/AppColor';
+import { spacing, type Len, type Spacing } from './layout';
+import styles from './XAMOInkWellButton.module.css';
+
+export interface XAMOInkWellButtonProps {
+  child?: ReactNode;
+  onTap: () => void;
+  /** CSS border radius; none means a circular radius equal to the width (square without a width). */
+  borderRadius?: Len;
+  width?: number;
+  height?: number | string;
+  margin?: Spacing;
+}
+
+export const INK_TAP_DELAY_MS = 100;
+
+interface Ripple {
+  id: number;
+  x: number;
+  y: number;
+  size: number;
+}
+
+let rippleId = 0;
+
+/** The radius the button draws with: the given one, else its width, else none. */
+export function inkWellRadius(borderRadius: Len | undefined, width: number | undefined): string {
+  if (borderRadius !== undefined) return typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius;
+  return `${width ?? 0}px`;
+}
+
+/** A tap area with an ink ripple; the handler runs 100 ms after each tap, once the ripple has started. */
+export function XAMOInkWellButton({ child, onTap, borderRadius, width, height, margin }: XAMOInkWellButtonProps) {
+  const [ripples, setRipples] = useState<Ripple[]>([]);
+  const radius = inkWellRadius(borderRadius, width);
+
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    const size = Math.max(rect.width, rect.height) * 2;
+    // A click from the keyboard has no position: the ripple starts in the middle.
+    const x = e.clientX ? e.clientX - rect.left : rect.width / 2;
+    const y = e.clientY ? e.clientY - rect.top : rect.height / 2;
+    const id = ++rippleId;
+    setRipples((list) => [...list, { id, x, y, size }]);
+    setTimeout(() => setRipples((list) => list.filter((r) => r.id !== id)), 500);
+    setTimeout(onTap, INK_TAP_DELAY_MS);
+  };
+
+  return (
+    <div className={styles.outer} style={{ width, height, margin: spacing(margin) }}>
+      <div className={styles.box} style={{ borderRadius: radius }}>
+        {child}
+        <div
+          className={styles.ink}
+          role="button"
+          tabIndex={0}
+          style={{ borderRadius: radius }}
+          onClick={onClick}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') e.currentTarget.click();
+          }}
+        >
+          {ripples.map((r) => (
+            <span
+              key={r.id}
+              className={styles.ripple}
+              style={{
+                left: r.x - r.size / 2,
+                top: r.y - r.size / 2,
+                width: r.size,
+                height: r.size,
+                background: AppColor.splashColor,
+              }}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inkWellRadius, XAMOInkWellButton } from './XAMOInkWellButton';
+import { XAMOButton } from './XAMOButton';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('XAMOButton tap lock', () => {
+  it('three taps within a second call once and log the repeats; a tap 1.1 s after the first calls again', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const onPressed = vi.fn();
+    render(<XAMOButton onPressed={onPressed} width={80} height={25} child="提交" />);
+    const button = screen.getByRole('button');
+
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.filter(([line]) => line === '按钮被重复点击')).toHaveLength(2);
+
+    act(() => vi.advanceTimersByTime(500)); // 1.1 s after the first tap
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts with taps allowed again after a redraw', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const onPressed = vi.fn();
+    const { rerender } = render(<XAMOButton onPressed={onPressed} width={80} height={25} child="a" />);
+    fireEvent.click(screen.getByRole('button'));
+    rerender(<XAMOButton onPressed={onPressed} width={80} height={25} child="b" />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { color: undefined, borderColor: undefined, fill: '#1862f5', border: '#1862f5' },
+    { color: '#EAF0FF', borderColor: undefined, fill: '#eaf0ff', border: '#eaf0ff' },
+    { color: '#EAF0FF', borderColor: '#FF4857', fill: '#eaf0ff', border: '#ff4857' },
+  ])('fill $color and border $borderColor draw $fill with border $border', ({ color, borderColor, fill, border }) => {
+    render(<XAMOButton onPressed={() => {}} width={80} height={25} color={color} borderColor={borderColor} child="x" />);
+    const style = screen.getByRole('button').style;
+    expect(style.backgroundColor.toLowerCase()).toBe(fill);
+    expect(style.borderColor.toLowerCase()).toBe(border);
+  });
+
+  it('puts its child in a box of the given size', () => {
+    render(<XAMOButton onPressed={() => {}} width={93} height={25} child="确定" />);
+    const box = screen.getByText('确定');
+    expect(box.style.width).toBe('93px');
+    expect(box.style.height).toBe('25px');
+  });
+});
+
+describe('XAMOInkWellButton', () => {
+  it('calls the handler 100 ms after each tap, with no lock between two quick taps', () => {
+    const onTap = vi.fn();
+    render(<XAMOInkWellButton onTap={onTap} width={40} height={40} child={<span>返回</span>} />);
+    const area = screen.getByRole('button');
+    fireEvent.click(area);
+    act(() => vi.advanceTimersByTime(30));
+    fireEvent.click(area);
+    act(() => vi.advanceTimersByTime(69));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(30));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the ripple at once, before the handler runs', () => {
+    const onTap = vi.fn();
+    const { container } = render(<XAMOInkWellButton onTap={onTap} width={40} height={40} />);
+    fireEvent.click(screen.getByRole('button'), { clientX: 10, clientY: 10 });
+    expect(container.querySelectorAll('[role="button"] span')).toHaveLength(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { borderRadius: undefined, width: 40, radius: '40px' },
+    { borderRadius: undefined, width: undefined, radius: '0px' },
+    { borderRadius: 6, width: 40, radius: '6px' },
+  ])('radius $borderRadius with width $width draws $radius', ({ borderRadius, width, radius }) => {
+    expect(inkWellRadius(borderRadius, width)).toBe(radius);
+    render(<XAMOInkWellButton onTap={() => {}} width={width} height={40} borderRadius={borderRadius} />);
+    expect(screen.getByRole('button').style.borderRadius).toBe(radius);
+  });
+});

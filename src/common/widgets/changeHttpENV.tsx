@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { HttpQuorvinUtil } from '../http/HttpQuorvinUtil';
+import { StorageService } from '../services/StorageService';
+import { useNavEntry } from '../state/react';
+import { AppColor } from '../style/AppColor';
+import { AppTextThem } from '../style/AppTextThem';
+import { sp } from '../style/units';
+import { AppEnv, RUN_ENV_KEY } from '../values/AppEnv';
+import { TextEditingController } from './controllers';
+import { inputTextEdit } from './input';
+import { layoutBuilders } from './layoutBuilders';
+import { openBottomSheet } from './overlays';
+import { XAMOButton } from './XAMOButton';
+import styles from './changeHttpENV.module.css';
+
+/** A typed address must hold letters, "://" and then non-blank characters, anywhere in the text. */
+const ADDRESS_PATTERN = /[a-zA-Z]+:\/\/[^\s]*/;
+
+/** True when the typed text may be chosen as the server address (as typed, whole). */
+export function isUsableServerAddress(text: string): boolean {
+  return text !== '' && ADDRESS_PATTERN.test(text);
+}
+
+/** Stores the new address, rebuilds the client at once; the sign-in is kept. */
+export function chooseServerAddress(address: string): void {
+  void StorageService.to.setString(RUN_ENV_KEY, address);
+  HttpQuorvinUtil.instance.resetBaseURL();
+}
+
+function ChangeHttpEnvSheet({ current }: { current: string }) {
+  const ctx = useNavEntry();
+  const [field] = useState(() => new TextEditingController(''));
+  const choose = (address: string) => {
+    chooseServerAddress(address);
+    ctx?.close();
+  };
+  const choice = (label: string, address: string) => (
+    <button type="button" className={styles.choice} onClick={() => choose(address)} style={{ fontSize: sp(15) }}>
+      {label}
+      <br />
+      {address}
+    </button>
+  );
+  return (
+    <div className={styles.card}>
+      <div style={{ ...AppTextThem.mediumStyle, fontSize: 20 }} className={styles.title}>
+        切换运行环境
+      </div>
+      <div style={{ ...AppTextThem.mediumStyle, fontSize: sp(14) }} className={styles.current}>
+        当前环境
+        <br />
+        {current}
+      </div>
+      {layoutBuilders.lineWidget({ width: '100%' })}
+      {choice('开发环境', AppEnv.devServerUrl)}
+      {layoutBuilders.lineWidget({ width: '100%', color: AppColor.brand })}
+      {choice('测试环境', AppEnv.testServerUrl)}
+      {layoutBuilders.lineWidget({ width: '100%', color: AppColor.brand })}
+      <div className={styles.inputBlock}>
+        <div style={{ fontSize: sp(15) }}>输入URL</div>
+        <div style={{ width: 300, maxWidth: '100%' }}>
+          {inputTextEdit({ left: 10 }, field, 15, 'http://xxx.xxx.xxx.xxx', { height: 45, fontSize: 15, keyboardType: 'url' })}
+        </div>
+      </div>
+      <div className={styles.buttonRow}>
+        <XAMOButton
+          isRound
+          width={100}
+          height={20}
+          onPressed={() => {
+            const text = field.text;
+            if (isUsableServerAddress(text)) choose(text);
+          }}
+          child={<span style={{ ...AppTextThem.mediumStyle, fontSize: sp(15), color: '#FFFFFF', whiteSpace: 'nowrap' }}>使用输入环境</span>}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The hidden server switch. It opens only while an address other than the
+ * development server's is stored, so a fresh install never shows it.
+ */
+export function changeHttpENV(): void {
+  const current = StorageService.to.getString(RUN_ENV_KEY);
+  if (current.includes(AppEnv.devServerUrl)) return;
+  void openBottomSheet(() => <ChangeHttpEnvSheet current={current} />);
+}

@@ -1,0 +1,323 @@
+import { Tabs } from 'antd-mobile';
+import { CloseOutline, DownOutline } from 'antd-mobile-icons';
+import type { CSSProperties, ReactNode } from 'react';
+import backLight from '../../assets/images/icons/back_light.svg';
+import nextIconAsset from '../../assets/images/icons/next_icon.svg';
+import taskFilter from '../../assets/images/icons/task_filter.svg';
+import { Nav } from '../state/Nav';
+import { useRx } from '../state/react';
+import { AppColor } from '../style/AppColor';
+import { AppTextThem } from '../style/AppTextThem';
+import { screenWidth, sp } from '../style/units';
+import { AssetIcon } from './AssetIcon';
+import type { TabController } from './controllers';
+import { Utils } from '../utils/Utils';
+import { isEditableTarget } from './keyboard';
+import {
+  alignBox,
+  crossAxis,
+  mainAxis,
+  spacing,
+  type Alignment,
+  type CrossAxisAlignment,
+  type MainAxisAlignment,
+  type Spacing,
+} from './layout';
+import { XAMOButton } from './XAMOButton';
+import { XAMOInkWellButton } from './XAMOInkWellButton';
+import styles from './widgets.module.css';
+
+/** The app bar's back button: closes the current route. */
+function customAppBarLeading({ iconColor }: { iconColor?: string } = {}) {
+  return (
+    <XAMOInkWellButton
+      width={40}
+      height={40}
+      margin={{ left: 3, top: 8 }}
+      onTap={() => Nav.back()}
+      child={
+        <div className={styles.leadingBox}>
+          <AssetIcon src={backLight} width={23} color={iconColor} />
+        </div>
+      }
+    />
+  );
+}
+
+function nextIcon({ color = 'rgba(0, 0, 0, 0.2)' }: { color?: string } = {}) {
+  return <AssetIcon src={nextIconAsset} width={14} color={color} />;
+}
+
+function moreIcon() {
+  return <DownOutline fontSize={24} color="rgba(0, 0, 0, 0.2)" style={{ flex: 'none' }} />;
+}
+
+/** A divider 1 high; its width is the window's width when it is built. */
+function lineWidget({
+  color = 'rgba(232, 235, 244, 0.3)',
+  margin,
+  width = screenWidth(),
+}: { color?: string; margin?: Spacing; width?: number | string } = {}) {
+  // Like a fixed width in a narrower parent, it never runs past the parent (less the margin).
+  return (
+    <div style={{ margin: spacing(margin), flex: 'none' }}>
+      <div role="separator" style={{ height: 1, width, maxWidth: '100%', background: color }} />
+    </div>
+  );
+}
+
+function sectionTitleWidget(
+  title: ReactNode,
+  { img, imgWidth = 35, marginLeft = 0 }: { img?: string; imgWidth?: number; marginLeft?: number } = {},
+) {
+  return (
+    <div className={styles.row}>
+      {img ? (
+        <div style={{ width: imgWidth, height: imgWidth, marginRight: 10, marginBottom: 2, flex: 'none' }}>
+          <img src={img} alt="" style={{ width: imgWidth, display: 'block' }} />
+        </div>
+      ) : (
+        <div data-gap="" style={{ width: marginLeft, flex: 'none' }} />
+      )}
+      <span style={{ ...AppTextThem.mediumStyle, fontSize: sp(18), color: '#000000' }}>{title}</span>
+    </div>
+  );
+}
+
+/** The red star of a required field; nothing when not required. */
+function mustFillInWidget({ mustFillIn = true }: { mustFillIn?: boolean } = {}) {
+  if (!mustFillIn) return <span data-must-fill-in="false" />;
+  return (
+    <span
+      data-must-fill-in="true"
+      style={{ ...AppTextThem.mediumStyle, fontSize: sp(18), color: AppColor.red, paddingTop: 10, textAlign: 'center', flex: 'none' }}
+    >
+      *
+    </span>
+  );
+}
+
+/** The rounded bottom action button; taps within a second of the last are ignored. */
+function taskBottomButtonWidget(
+  onTap: () => void,
+  text: ReactNode,
+  {
+    color = AppColor.brand,
+    height = 25,
+    overlayColor = AppColor.splashColor,
+    textColor = '#FFFFFF',
+    width = (screenWidth() - 170) / 2,
+  }: { color?: string; height?: number; overlayColor?: string; textColor?: string; width?: number } = {},
+) {
+  return (
+    <XAMOButton
+      onPressed={onTap}
+      isRound
+      color={color}
+      overlayColor={overlayColor}
+      width={width}
+      height={height}
+      child={<span style={{ ...AppTextThem.regularStyle, fontSize: sp(16), color: textColor, whiteSpace: 'nowrap' }}>{text}</span>}
+    />
+  );
+}
+
+function approvalInfoSectionBgContainer(
+  child: ReactNode,
+  {
+    margin = { left: 16, right: 16, top: 7, bottom: 7 },
+    padding = { left: 12, right: 12, top: 16, bottom: 16 },
+  }: { margin?: Spacing; padding?: Spacing } = {},
+) {
+  return (
+    <div className={styles.card} style={{ margin: spacing(margin), padding: spacing(padding) }}>
+      {child}
+    </div>
+  );
+}
+
+export interface ApprovalInfoItemOptions {
+  alignment?: Alignment;
+  crossAxisAlignment?: CrossAxisAlignment;
+  mainAxisAlignment?: MainAxisAlignment;
+  marginTop?: number;
+  spaceWidth?: number;
+  titleColor?: string;
+  /** Font size of the title, in sp. */
+  titleFonts?: number;
+  titleWidth?: number;
+  valueStyle?: CSSProperties;
+  valueTop?: number;
+  valueWidth?: number;
+}
+
+/** A label/value row of an approval card; the value box's default width follows the window. */
+function approvalInfoItemWidget(title: ReactNode, value: ReactNode, options: ApprovalInfoItemOptions = {}) {
+  const {
+    alignment = 'centerRight',
+    crossAxisAlignment = 'center',
+    mainAxisAlignment = 'spaceBetween',
+    marginTop = 10,
+    spaceWidth = 10,
+    titleColor = '#878D9C',
+    titleFonts = 15,
+    titleWidth = 100,
+    valueStyle = { ...AppTextThem.regularStyle, fontSize: sp(15), color: '#1E2020' },
+    valueTop = 0,
+  } = options;
+  const valueWidth = options.valueWidth ?? screenWidth() - titleWidth - 75;
+  return (
+    <div>
+      <div style={{ height: marginTop }} />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: mainAxis(mainAxisAlignment),
+          alignItems: crossAxis(crossAxisAlignment),
+        }}
+      >
+        <div style={{ width: titleWidth, flex: 'none', ...AppTextThem.regularStyle, fontSize: sp(titleFonts), color: titleColor }}>
+          {title}
+        </div>
+        <div style={{ width: spaceWidth, flex: 'none' }} />
+        <div
+          className={styles.itemValue}
+          data-value-box=""
+          style={{ width: valueWidth, flex: 'none', marginTop: valueTop, ...alignBox(alignment) }}
+        >
+          <span style={valueStyle}>{value}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The frame of every bottom sheet: rounded top, coloured band fading to white, optional title bar. */
+function bottomSheetBaseWidget(
+  child: ReactNode,
+  height: number | string,
+  title: ReactNode,
+  { padding = { left: 16, right: 16 }, showTitle = true }: { padding?: Spacing; showTitle?: boolean } = {},
+) {
+  return (
+    <div
+      className={styles.sheet}
+      style={{ height, width: screenWidth(), maxWidth: '100%' }}
+      onClick={(e) => {
+        // A tap outside the sheet's own fields ends editing.
+        if (!isEditableTarget(e.target)) Utils.hiddenKeyBorder();
+      }}
+    >
+      <div className={styles.sheetInner} style={{ padding: spacing(padding) }}>
+        {showTitle && (
+          <div className={styles.sheetTitleBar}>
+            <span style={{ ...AppTextThem.mediumStyle, fontSize: sp(20), color: '#000000' }}>{title}</span>
+            <button type="button" aria-label="关闭" className={styles.sheetClose} onClick={() => Nav.back()}>
+              <CloseOutline fontSize={24} color="#D2D2D2" />
+            </button>
+          </div>
+        )}
+        {child}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One rich text: the head text, then each further text after two spaces.
+ * Texts without a style of their own take the head style; the style list is
+ * extended in place to the length of the text list.
+ */
+function richTextInfoWidget(
+  text: string,
+  style: CSSProperties,
+  texts: readonly string[],
+  styleList: CSSProperties[],
+  { textAlign = 'center' }: { textAlign?: CSSProperties['textAlign'] } = {},
+) {
+  while (styleList.length < texts.length) styleList.push(style);
+  return (
+    <div className={styles.clamp} style={{ WebkitLineClamp: 2, textAlign }}>
+      <span style={style}>
+        {text}
+        {texts.map((t, i) => (
+          <span key={i} style={styleList[i]}>
+            {`  ${t}`}
+          </span>
+        ))}
+      </span>
+    </div>
+  );
+}
+
+function listViewItemInfoWidget(
+  text: string,
+  style: CSSProperties,
+  value: string,
+  valueStyle: CSSProperties,
+  { maxLines = 2 }: { maxLines?: number } = {},
+) {
+  return (
+    <div className={styles.clamp} style={{ WebkitLineClamp: maxLines, whiteSpace: 'pre-wrap' }}>
+      <span style={style}>
+        {text}
+        <span style={valueStyle}>{`   ${value}`}</span>
+      </span>
+    </div>
+  );
+}
+
+function appBarFiltrateButton(onTap: () => void) {
+  return (
+    <button type="button" className={styles.plainButton} onClick={onTap}>
+      <AssetIcon src={taskFilter} width={20} />
+      <span style={AppTextThem.regularStyle}>筛选</span>
+      <span style={{ width: 16, flex: 'none' }} />
+    </button>
+  );
+}
+
+function TopTabBar({ onTap, controller, titles }: { onTap: (index: number) => void; controller: TabController; titles: readonly string[] }) {
+  const index = useRx(controller);
+  return (
+    <div
+      onClick={(e) => {
+        // Every tap on a tab counts, the chosen one included.
+        const tab = (e.target as Element).closest('.adm-tabs-tab-wrapper');
+        if (!tab || !e.currentTarget.contains(tab)) return;
+        const i = Array.from(e.currentTarget.querySelectorAll('.adm-tabs-tab-wrapper')).indexOf(tab);
+        if (i < 0) return;
+        controller.animateTo(i);
+        onTap(i);
+      }}
+    >
+      <Tabs className={styles.topTabs} activeKey={String(index)} activeLineMode="fixed" stretch={false}>
+        {titles.map((t, i) => (
+          <Tabs.Tab key={String(i)} title={t} />
+        ))}
+      </Tabs>
+    </div>
+  );
+}
+
+/** The kit's tab bar over a tab controller: plain tabs as wide as their titles, blue indicator. */
+function brnTopTabbar(onTap: (index: number) => void, tabController: TabController, titles: readonly string[]) {
+  return <TopTabBar onTap={onTap} controller={tabController} titles={titles} />;
+}
+
+export const layoutBuilders = {
+  customAppBarLeading,
+  nextIcon,
+  moreIcon,
+  lineWidget,
+  sectionTitleWidget,
+  mustFillInWidget,
+  taskBottomButtonWidget,
+  approvalInfoSectionBgContainer,
+  approvalInfoItemWidget,
+  bottomSheetBaseWidget,
+  richTextInfoWidget,
+  listViewItemInfoWidget,
+  appBarFiltrateButton,
+  brnTopTabbar,
+};

@@ -1,0 +1,231 @@
+import { DatePicker, Dialog, Picker, Popup } from 'antd-mobile';
+import type { PickerColumnItem } from 'antd-mobile/es/components/picker';
+import type { ReactNode } from 'react';
+import { Nav } from '../state/Nav';
+import { useNavEntry } from '../state/react';
+import { AppColor } from '../style/AppColor';
+import type { Brn1RowDelegate } from './Brn1RowDelegate';
+import styles from './overlays.module.css';
+
+/** The entry's visibility and close; outside the navigator (a preview) it is always shown. */
+function useEntry() {
+  const ctx = useNavEntry();
+  return {
+    visible: ctx?.visible ?? true,
+    close: () => ctx?.close(),
+    dismissible: ctx?.entry.options.barrierDismissible ?? true,
+  };
+}
+
+function SheetPopup({ children }: { children: ReactNode }) {
+  const { visible, close, dismissible } = useEntry();
+  return (
+    <div className={styles.layer}>
+      <Popup
+        visible={visible}
+        getContainer={null}
+        bodyClassName={styles.sheetBody}
+        onMaskClick={() => {
+          if (dismissible) close();
+        }}
+      >
+        {children}
+      </Popup>
+    </div>
+  );
+}
+
+/**
+ * Opens `content` as a bottom sheet over the current page, sliding up from
+ * the bottom. Going back one route closes it; so does a tap outside unless
+ * `barrierDismissible` is false.
+ */
+export function openBottomSheet<R = unknown>(content: ReactNode | (() => ReactNode), { barrierDismissible = true } = {}) {
+  return Nav.bottomSheet<R>(() => <SheetPopup>{typeof content === 'function' ? content() : content}</SheetPopup>, {
+    barrierDismissible,
+  });
+}
+
+// One-column data picker ----------------------------------------------------
+
+export function DataPickerSheet<T>({
+  title,
+  delegate,
+  onConfirm,
+}: {
+  title: string;
+  delegate: Brn1RowDelegate<T>;
+  onConfirm: (index: number) => void;
+}) {
+  const { visible, close } = useEntry();
+  const rows = delegate.numberOfRowsInComponent(0);
+  const columns: PickerColumnItem[][] = [
+    Array.from({ length: rows }, (_, i) => ({ label: delegate.titleForRowInComponent(0, i), value: String(i) })),
+  ];
+  return (
+    <div className={styles.layer}>
+      <Picker
+        title={title}
+        columns={columns}
+        defaultValue={[String(delegate.initSelectedRowForComponent(0))]}
+        visible={visible}
+        getContainer={null}
+        style={{ '--item-height': `${delegate.rowHeightForComponent(0)}px` }}
+        onSelect={(value) => delegate.didSelectRowInComponent(0, Number(value[0] ?? 0))}
+        onConfirm={(value) => {
+          const index = Number(value[0] ?? delegate.initSelectedRowForComponent(0));
+          close();
+          onConfirm(index);
+        }}
+        onClose={close}
+      />
+    </div>
+  );
+}
+
+// Date picker ---------------------------------------------------------------
+
+type DateColumn = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
+
+const LETTER: Record<string, DateColumn> = { y: 'year', M: 'month', d: 'day', H: 'hour', m: 'minute', s: 'second' };
+
+/**
+ * Column labels from a kit format such as "yyyy年 MMMM月 dd日 HH时:mm分": each
+ * column shows its number, two digits when the pattern repeats its letter,
+ * followed by the text written after it.
+ */
+export function dateColumnLabels(format: string): (type: string, value: number) => string {
+  const columns = new Map<string, { suffix: string; pad: boolean }>();
+  for (const m of format.matchAll(/([yMdHms])\1*([^yMdHms\s:]*)/g)) {
+    columns.set(LETTER[m[1]], { suffix: m[2], pad: m[0].length - m[2].length >= 2 });
+  }
+  return (type, value) => {
+    const c = columns.get(type);
+    if (!c) return String(value);
+    const n = type !== 'year' && c.pad ? String(value).padStart(2, '0') : String(value);
+    return n + c.suffix;
+  };
+}
+
+/** The picker's range: 1 January 2020 to 1 January of the year after `now`, both at 00:00. */
+export function dateTimePickerRange(now: Date = new Date()): { min: Date; max: Date } {
+  return { min: new Date(2020, 0, 1, 0, 0, 0), max: new Date(now.getFullYear() + 1, 0, 1, 0, 0, 0) };
+}
+
+/** The chosen row of each column, counted from the first row the range offers. */
+export function dateColumnIndices(date: Date, withTime: boolean, min: Date): number[] {
+  const base = [date.getFullYear() - min.getFullYear(), date.getMonth(), date.getDate() - 1];
+  return withTime ? [...base, date.getHours(), date.getMinutes()] : base;
+}
+
+export function DateTimePickerSheet({
+  format,
+  withTime,
+  onConfirm,
+}: {
+  format: string;
+  withTime: boolean;
+  onConfirm: (date: Date, selectedIndex: number[]) => void;
+}) {
+  const { visible, close } = useEntry();
+  const now = new Date();
+  const { min, max } = dateTimePickerRange(now);
+  const label = dateColumnLabels(format);
+  return (
+    <div className={styles.layer}>
+      <DatePicker
+        className={styles.datePicker}
+        visible={visible}
+        getContainer={null}
+        min={min}
+        max={max}
+        defaultValue={now}
+        precision={withTime ? 'minute' : 'day'}
+        renderLabel={(type, data) => label(type, data)}
+        onConfirm={(date) => {
+          close();
+          onConfirm(date, dateColumnIndices(date, withTime, min));
+        }}
+        onClose={close}
+      />
+    </div>
+  );
+}
+
+// Confirmation dialog -------------------------------------------------------
+
+export interface ConfirmDialogOptions {
+  /** "取消": none closes the dialog. */
+  onCancel?: () => void;
+  /** A picture above the title. */
+  icon?: string;
+  /** A tap outside closes the dialog without calling either handler (default true). */
+  barrierDismissible?: boolean;
+}
+
+function ConfirmDialogBody({
+  title,
+  message,
+  confirmText,
+  onConfirm,
+  onCancel,
+  icon,
+}: {
+  title: ReactNode;
+  message: ReactNode;
+  confirmText: string;
+  onConfirm: () => void;
+} & ConfirmDialogOptions) {
+  const { visible, close, dismissible } = useEntry();
+  return (
+    <div className={styles.layer}>
+      <Dialog
+        visible={visible}
+        getContainer={null}
+        header={
+          icon ? (
+            <div className={styles.dialogIcon}>
+              <img src={icon} alt="" />
+            </div>
+          ) : undefined
+        }
+        title={title}
+        content={<div style={{ textAlign: 'center' }}>{message}</div>}
+        closeOnAction={false}
+        closeOnMaskClick={dismissible}
+        onClose={close}
+        actions={[
+          [
+            { key: 'cancel', text: '取消', style: { color: AppColor.text } },
+            { key: 'confirm', text: confirmText, bold: true },
+          ],
+        ]}
+        onAction={(action) => {
+          if (action.key === 'confirm') onConfirm();
+          else if (onCancel) onCancel();
+          else close();
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The one question asked before an irreversible step: "取消" first, then the
+ * confirm label. Neither tap closes the dialog by itself, so each handler
+ * closes it first (`Nav.back()`); a tap outside closes it without a call.
+ */
+export function showConfirmDialog(
+  title: ReactNode,
+  message: ReactNode,
+  confirmText: string,
+  onConfirm: () => void,
+  { onCancel, icon, barrierDismissible = true }: ConfirmDialogOptions = {},
+) {
+  return Nav.dialog(
+    () => (
+      <ConfirmDialogBody title={title} message={message} confirmText={confirmText} onConfirm={onConfirm} onCancel={onCancel} icon={icon} />
+    ),
+    { barrierDismissible },
+  );
+}

@@ -1,0 +1,282 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController, type LoadStatus } from './RefreshController';
+import { RefreshDefaults } from './RefreshDefaults';
+import { DRAG_RATIO, RefreshList } from './RefreshList';
+import { ShimmerFooter, ShimmerHeader } from './ShimmerIndicators';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ShimmerHeader', () => {
+  const look = () => {
+    const el = document.querySelector('[data-scale]') as HTMLElement;
+    return { scale: Number(el.dataset.scale), opacity: Number(el.dataset.opacity) };
+  };
+
+  it.each([
+    { pulled: 0, scale: 0, opacity: 0 },
+    { pulled: 40, scale: 0.5, opacity: 0.267 },
+    { pulled: 80, scale: 1, opacity: 0.533 },
+    { pulled: 150, scale: 1, opacity: 1 },
+    { pulled: 200, scale: 1, opacity: 1 },
+  ])('pulled $pulled: scale $scale, opacity $opacity', ({ pulled, scale, opacity }) => {
+    render(<ShimmerHeader status="pulling" offset={pulled} />);
+    expect(look()).toEqual({ scale, opacity });
+    expect(document.querySelector('[data-shimmer]')!.getAttribute('data-shimmer')).toBe('off');
+  });
+
+  it('keeps the values of the release while it floats refreshing, and shimmers grey-blue to brand blue once a second', () => {
+    const { rerender } = render(<ShimmerHeader status="armed" offset={95} />);
+    rerender(<ShimmerHeader status="refreshing" offset={80} />);
+    expect(look()).toEqual({ scale: 1, opacity: 0.633 });
+    expect(document.querySelector('[data-shimmer]')!.getAttribute('data-shimmer')).toBe('on');
+    const stops = Array.from(document.querySelectorAll('stop'), (s) => s.getAttribute('stop-color'));
+    expect(stops).toEqual(['#ABB1C2', '#ABB1C2', '#1862F5', '#ABB1C2', '#ABB1C2']);
+    expect(document.querySelector('animateTransform')!.getAttribute('dur')).toBe('1s');
+    rerender(<ShimmerHeader status="completed" offset={40} />);
+    expect(look()).toEqual({ scale: 0.5, opacity: 0.267 });
+  });
+});
+
+describe('ShimmerFooter', () => {
+  it.each([
+    { status: 'idle', dots: 'off' },
+    { status: 'ready', dots: 'on' },
+    { status: 'loading', dots: 'on' },
+    { status: 'failed', dots: null },
+    { status: 'noMore', dots: null },
+  ] as { status: LoadStatus; dots: string | null }[])('$status shows dots with shimmer $dots', ({ status, dots }) => {
+    const { container } = render(<ShimmerFooter status={status} />);
+    expect(container.querySelector('[data-shimmer]')?.getAttribute('data-shimmer') ?? null).toBe(dots);
+    expect((container.firstElementChild as HTMLElement).style.height).toBe('80px');
+  });
+
+  it('shimmers grey to white', () => {
+    render(<ShimmerFooter status="loading" />);
+    const stops = Array.from(document.querySelectorAll('stop'), (s) => s.getAttribute('stop-color'));
+    expect(stops[0]).toBe('#9E9E9E');
+    expect(stops[2]).toBe('#FFFFFF');
+  });
+});
+
+// ---------------------------------------------------------------------------
+
+interface Metrics {
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+/** Gives the list's scroller the sizes a browser would lay out. */
+function layOut(metrics: Metrics): HTMLElement {
+  const el = document.querySelector('[data-refresh-scroller]') as HTMLElement;
+  let top = 0;
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => metrics.scrollHeight });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => metrics.clientHeight });
+  Object.defineProperty(el, 'scrollTop', {
+    configurable: true,
+    get: () => top,
+    set: (v: number) => {
+      top = Math.max(0, Math.min(v, metrics.scrollHeight - metrics.clientHeight));
+    },
+  });
+  return el;
+}
+
+const touch = (y: number) => ({ touches: [{ clientY: y, clientX: 10 }] });
+
+function pull(el: HTMLElement, from: number, to: number) {
+  fireEvent.touchStart(el, touch(from));
+  fireEvent.touchMove(el, touch(from + (to - from) / 2));
+  fireEvent.touchMove(el, touch(to));
+}
+
+const translate = (el: HTMLElement) => el.style.transform;
+
+function renderList(props: { onRefresh?: () => void; onLoading?: () => void; enablePullUp?: boolean }, withDefaults = true) {
+  const controller = new RefreshController();
+  const list = <RefreshList controller={controller} enablePullUp {...props}><div>rows</div></RefreshList>;
+  render(withDefaults ? <RefreshDefaults>{list}</RefreshDefaults> : list);
+  return controller;
+}
+
+describe('RefreshList pull-down', () => {
+  it('reloads when released past 80, floats at 80 while refreshing, then rests 500 ms after it finished', () => {
+    const onRefresh = vi.fn();
+    const controller = renderList({ onRefresh });
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+
+    pull(el, 100, 100 + 90 / DRAG_RATIO);
+    expect(translate(el)).toBe('translateY(90px)');
+    expect(controller.headerStatus.value).toBe('armed');
+    fireEvent.touchEnd(el);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.isRefreshing).toBe(true);
+    act(() => vi.advanceTimersByTime(300));
+    expect(translate(el)).toBe('translateY(80px)');
+
+    act(() => controller.finishRefresh());
+    expect(controller.headerStatus.value).toBe('completed');
+    act(() => vi.advanceTimersByTime(450));
+    expect(translate(el)).toBe('translateY(80px)');
+    act(() => vi.advanceTimersByTime(400));
+    expect(controller.headerStatus.value).toBe('idle');
+    expect(translate(el)).toBe('');
+  });
+
+  it('springs back without a reload when released short of 80', () => {
+    const onRefresh = vi.fn();
+    const controller = renderList({ onRefresh });
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    pull(el, 100, 100 + 50 / DRAG_RATIO);
+    expect(controller.headerStatus.value).toBe('pulling');
+    fireEvent.touchEnd(el);
+    act(() => vi.advanceTimersByTime(300));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(controller.headerStatus.value).toBe('idle');
+    expect(translate(el)).toBe('');
+  });
+
+  it('is held to the app-wide maximum over-scroll of 100', () => {
+    renderList({});
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    pull(el, 0, 600);
+    expect(translate(el)).toBe('translateY(100px)');
+  });
+
+  it('does not pull while the list is scrolled down (it scrolls instead)', () => {
+    const controller = renderList({});
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    el.scrollTop = 300;
+    pull(el, 100, 300);
+    expect(translate(el)).toBe('');
+    expect(controller.headerStatus.value).toBe('idle');
+  });
+
+  it('answers callRefresh like a pull: the header opens, then onRefresh runs', () => {
+    const onRefresh = vi.fn();
+    const controller = renderList({ onRefresh });
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    el.scrollTop = 500;
+    act(() => void controller.callRefresh());
+    expect(el.scrollTop).toBe(0);
+    act(() => vi.advanceTimersByTime(300));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.isRefreshing).toBe(true);
+    expect(translate(el)).toBe('translateY(80px)');
+  });
+});
+
+describe('RefreshList pull-up', () => {
+  it('loads once when the user scrolls within 150 of the end, and not again until the user scrolls again', () => {
+    const onLoading = vi.fn();
+    const controller = renderList({ onLoading });
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+
+    // A scroll without the user's hand (a layout change) starts nothing.
+    el.scrollTop = 1300;
+    fireEvent.scroll(el);
+    expect(onLoading).not.toHaveBeenCalled();
+
+    fireEvent.touchStart(el, touch(300));
+    el.scrollTop = 1260; // 140 left
+    fireEvent.scroll(el);
+    fireEvent.scroll(el);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(controller.isLoading).toBe(true);
+    expect(document.querySelector('[data-refresh-footer] [data-shimmer="on"]')).not.toBeNull();
+
+    // The page arrived without a "no more data": the list must not load by itself again.
+    act(() => controller.finishLoad());
+    expect(document.querySelector('[data-refresh-footer]')).toBeNull();
+    fireEvent.scroll(el);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+
+    fireEvent.wheel(el);
+    fireEvent.scroll(el);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads on a pull past the end, with the footer shimmering once ready', () => {
+    const onLoading = vi.fn();
+    const controller = renderList({ onLoading });
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    el.scrollTop = 1400;
+    pull(el, 500, 400);
+    expect(translate(el)).toBe(`translateY(-${100 * DRAG_RATIO}px)`);
+    expect(controller.footerStatus.value).toBe('ready');
+    expect(document.querySelector('[data-load-status="ready"] [data-shimmer="on"]')).not.toBeNull();
+    fireEvent.touchEnd(el);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(controller.isLoading).toBe(true);
+  });
+
+  it.each([
+    { when: 'no more data was reported', noMore: true, scrollHeight: 2000, defaults: true },
+    { when: 'the rows do not fill the list', noMore: false, scrollHeight: 400, defaults: true },
+  ])('never loads and shows no footer when $when', ({ noMore, scrollHeight, defaults }) => {
+    const onLoading = vi.fn();
+    const controller = renderList({ onLoading }, defaults);
+    if (noMore) act(() => controller.finishLoad(true));
+    const el = layOut({ scrollHeight, clientHeight: 600 });
+    el.scrollTop = 2000;
+    fireEvent.touchStart(el, touch(500));
+    fireEvent.scroll(el);
+    fireEvent.touchMove(el, touch(300));
+    fireEvent.touchEnd(el);
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-load-status]')).toBeNull();
+  });
+
+  it('outside the app-wide defaults a list that does not fill the screen can still load by pulling up', () => {
+    const onLoading = vi.fn();
+    renderList({ onLoading }, false);
+    const el = layOut({ scrollHeight: 400, clientHeight: 600 });
+    pull(el, 500, 400);
+    fireEvent.touchEnd(el);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('with pull-up off never loads', () => {
+    const onLoading = vi.fn();
+    renderList({ onLoading, enablePullUp: false });
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    fireEvent.touchStart(el, touch(300));
+    el.scrollTop = 1400;
+    fireEvent.scroll(el);
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  it('a failed load shows nothing and a later scroll may try again', () => {
+    const onLoading = vi.fn();
+    const controller = renderList({ onLoading });
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    fireEvent.touchStart(el, touch(300));
+    el.scrollTop = 1400;
+    fireEvent.scroll(el);
+    act(() => controller.failLoad());
+    expect(document.querySelector('[data-refresh-footer]')).toBeNull();
+    fireEvent.touchStart(el, touch(300));
+    fireEvent.scroll(el);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RefreshList scrolling', () => {
+  it('scrollTo(0, 200) brings the list to the top over 200 ms', () => {
+    const controller = renderList({});
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    el.scrollTop = 800;
+    void controller.scrollTo(0, 200);
+    act(() => vi.advanceTimersByTime(100));
+    expect(el.scrollTop).toBeGreaterThan(0);
+    expect(el.scrollTop).toBeLessThan(800);
+    act(() => vi.advanceTimersByTime(150));
+    expect(el.scrollTop).toBe(0);
+    expect(screen.getByText('rows')).toBeTruthy();
+  });
+});

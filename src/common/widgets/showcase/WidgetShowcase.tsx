@@ -1,0 +1,294 @@
+import { ConfigProvider } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { MemoryBackend } from '../../services/keyValueBackend';
+import { StorageService } from '../../services/StorageService';
+import { USER_INFO_KEY, UserStore } from '../../services/UserStore';
+import { Controller } from '../../state/Controller';
+import { Get } from '../../state/Get';
+import { Nav } from '../../state/Nav';
+import { NavigatorHost, Region, useController } from '../../state/react';
+import { TaskInfoModel } from '../../models';
+import { AppTextThem } from '../../style/AppTextThem';
+import { sp } from '../../style/units';
+import { setToastPresenter, showToast } from '../../utils/toast';
+import { kitToastPresenter } from '../overlay/toastPresenter';
+import { FocusNode, TabController, TextEditingController } from '../controllers';
+import { RefreshController } from '../refresh/RefreshController';
+import { RefreshDefaults } from '../refresh/RefreshDefaults';
+import { RefreshList } from '../refresh/RefreshList';
+import { XAMOButton } from '../XAMOButton';
+import { XAMODashedPainter } from '../XAMODashedPainter';
+import { XAMOInkWellButton } from '../XAMOInkWellButton';
+import { networkImageWidget } from '../network_image';
+import { openBottomSheet, showConfirmDialog, XAMOWidgets, type ChoiceList } from '../XAMOWidgets';
+import styles from './WidgetShowcase.module.css';
+
+const STATIONS: ChoiceList<string> = [{ 一号光伏电站: 'S-1' }, { 二号风电场: 'S-2' }, { 三号储能站: 'S-3' }];
+const TAG_ORDERS = [
+  TaskInfoModel.create({ type: 1, priority: 2, overTime: true, orderStatus: 2 }),
+  TaskInfoModel.create({ type: 1, priority: 1, orderStatus: 0 }),
+  TaskInfoModel.create({ type: 1 }),
+  TaskInfoModel.create({ type: 2, overTime: true }),
+];
+
+/** The showcase's state, held the way a page controller holds it. */
+export class WidgetShowcaseController extends Controller {
+  readonly keyword = new TextEditingController('逆变器');
+  readonly timeLimit = new TextEditingController('3');
+  readonly remark = new TextEditingController('现场检查发现直流侧绝缘偏低。');
+  readonly remarkFocus = new FocusNode();
+  readonly tabController = new TabController(3);
+  readonly refreshController = new RefreshController();
+  station: string | null = null;
+  planDate: string | null = null;
+  rows = 12;
+
+  override onInit(): void {
+    this.remarkFocus.subscribe(() => this.update(['remark']));
+    this.keyword.subscribe(() => this.update(['search']));
+  }
+
+  onRefresh(): void {
+    setTimeout(() => {
+      this.rows = 12;
+      this.refreshController.finishRefresh();
+      this.refreshController.finishLoad();
+      this.update(['rows']);
+    }, 1500);
+  }
+
+  onLoading(): void {
+    setTimeout(() => {
+      this.rows += 6;
+      this.refreshController.finishLoad();
+      this.update(['rows']);
+    }, 1200);
+  }
+
+  pickStation(value: string): void {
+    this.station = Object.keys(STATIONS.find((m) => Object.values(m)[0] === value) ?? {})[0] ?? null;
+    this.update(['station']);
+  }
+}
+
+function openSheet() {
+  void openBottomSheet(
+    XAMOWidgets.bottomSheetBaseWidget(
+      <div className={styles.sheetBody}>
+        {XAMOWidgets.taskSelectedItemWidget('请选择处理人', '处理人', null, { mustFillIn: true })}
+        {XAMOWidgets.lineWidget()}
+        {XAMOWidgets.taskSelectedItemWidget('请选择', '计划到场时间', '2025-03-15')}
+      </div>,
+      360,
+      '转派',
+    ),
+  );
+}
+
+/** Every shared builder on one page, for looking at them together. Not part of the app's routes. */
+export function WidgetShowcase() {
+  const ctrl = useController(WidgetShowcaseController, () => new WidgetShowcaseController());
+  return (
+    <div className={styles.page}>
+      <div className={styles.appBar}>
+        {XAMOWidgets.customAppBarLeading()}
+        <span className={styles.appBarTitle}>共用组件</span>
+        <span className={styles.appBarAction}>{XAMOWidgets.appBarFiltrateButton(() => showToast('筛选'))}</span>
+      </div>
+      <Region of={ctrl} id="search">
+        {() =>
+          XAMOWidgets.topSearchWidget(
+            () => showToast('已清除'),
+            '请输入业务单号或标题',
+            (text) => showToast(`搜索 ${text}`),
+            ctrl.keyword,
+            { isInput: ctrl.keyword.text !== '' },
+          )
+        }
+      </Region>
+      <div className={styles.white}>{XAMOWidgets.brnTopTabbar(() => {}, ctrl.tabController, ['全部', '待处理', '处理中'])}</div>
+      <div className={styles.body}>
+        <RefreshList
+          controller={ctrl.refreshController}
+          enablePullUp
+          onRefresh={() => ctrl.onRefresh()}
+          onLoading={() => ctrl.onLoading()}
+        >
+          <div className={styles.section}>
+            {XAMOWidgets.sectionTitleWidget('状态标签')}
+            <div className={styles.chips}>{[0, 1, 2, 3, 4, 5, 6].map((s) => <span key={s}>{XAMOWidgets.taskOrderStatusWidget(s)}</span>)}</div>
+            <div className={styles.tagRows}>
+              {TAG_ORDERS.map((o, i) => (
+                <div key={i}>{XAMOWidgets.taskInfoStatusWidget(o)}</div>
+              ))}
+            </div>
+          </div>
+
+          {XAMOWidgets.approvalInfoSectionBgContainer(
+            <>
+              {XAMOWidgets.sectionTitleWidget('结算信息', { marginLeft: 0 })}
+              {XAMOWidgets.approvalInfoItemWidget('业务单号', 'JS202503150001')}
+              {XAMOWidgets.approvalInfoItemWidget('申请人', '王工')}
+              {XAMOWidgets.approvalInfoItemWidget('备注', '更换直流汇流箱熔断器两只，含运输及人工费用', { titleWidth: 80 })}
+              <div style={{ height: 10 }} />
+              {XAMOWidgets.richTextInfoWidget('张三', { ...AppTextThem.mediumStyle, fontSize: sp(15) }, ['运维一班', '13800000000'], [
+                { ...AppTextThem.regularStyle, fontSize: sp(13), color: '#878D9C' },
+              ])}
+              {XAMOWidgets.listViewItemInfoWidget('电站名称', { ...AppTextThem.regularStyle, color: '#878D9C' }, '一号光伏电站', AppTextThem.regularStyle)}
+            </>,
+          )}
+
+          {XAMOWidgets.approvalInfoSectionBgContainer(
+            <>
+              <Region of={ctrl} id="station">
+                {() =>
+                  XAMOWidgets.pickerInfoItemWidget(STATIONS, (v) => ctrl.pickStation(v), '电站', { value: ctrl.station })
+                }
+              </Region>
+              {XAMOWidgets.pickerInfoItemWidget([], () => {}, '备件名称')}
+              {XAMOWidgets.pickerInfoItemWidget(STATIONS, () => {}, '备件型号', { topLevelMsg: '请选择备件名称' })}
+              {XAMOWidgets.taskTimeWidget(ctrl.timeLimit, 0, 0)}
+              <div style={{ height: 12 }} />
+              <Region of={ctrl} id="remark">
+                {() =>
+                  XAMOWidgets.inputViewWidget(ctrl.remarkFocus, '请填写异常说明', ctrl.remarkFocus.hasFocus, ctrl.remark, '异常说明', {
+                    mustFillIn: true,
+                  })
+                }
+              </Region>
+            </>,
+            { padding: { left: 12, right: 12, top: 4, bottom: 16 } },
+          )}
+
+          <div className={styles.section}>
+            {XAMOWidgets.sectionTitleWidget('按钮')}
+            <div className={styles.buttons}>
+              {XAMOWidgets.taskBottomButtonWidget(() => showToast('接单'), '接单')}
+              {XAMOWidgets.taskBottomButtonWidget(() => showToast('拒单'), '拒单', {
+                color: '#FFDBDA',
+                textColor: '#FF5260',
+                overlayColor: 'rgba(255, 82, 96, 0.1)',
+              })}
+              <XAMOButton
+                onPressed={() => showToast('确定')}
+                width={60}
+                height={20}
+                color="#EAF0FF"
+                child={<span style={{ color: '#1862F5' }}>确定</span>}
+              />
+              <XAMOInkWellButton
+                width={40}
+                height={40}
+                onTap={() => showToast('水波纹')}
+                child={<div style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{XAMOWidgets.nextIcon({ color: '#1862F5' })}</div>}
+              />
+              {XAMOWidgets.moreIcon()}
+            </div>
+            <div className={styles.openers}>
+              <button type="button" className={styles.opener} onClick={() => void XAMOWidgets.dateTimePicker('yyyy年 MMMM月 dd日', (d) => showToast(d.toLocaleDateString('zh-CN')))}>
+                日期
+              </button>
+              <button
+                type="button"
+                className={styles.opener}
+                onClick={() => void XAMOWidgets.dateTimePicker('yyyy年 MMMM月 dd日 HH时:mm分', (d) => showToast(d.toLocaleString('zh-CN')), { datePicker: false })}
+              >
+                日期时间
+              </button>
+              <button
+                type="button"
+                className={styles.opener}
+                onClick={() =>
+                  void showConfirmDialog('提示', '是否删除当前备件？', '确定', () => {
+                    Nav.back();
+                    showToast('删除成功');
+                  }, { onCancel: () => Nav.back() })
+                }
+              >
+                确认对话框
+              </button>
+              <button type="button" className={styles.opener} onClick={openSheet}>
+                底部弹窗
+              </button>
+            </div>
+          </div>
+
+          <div className={styles.section}>
+            {XAMOWidgets.sectionTitleWidget('处理进度')}
+            <div className={styles.steps}>
+              <XAMODashedPainter>
+                <div style={{ height: 50 }} />
+                {['王工 接单', '王工 到场', '王工 处理完成'].map((t) => (
+                  <div key={t} className={styles.step}>
+                    {t}
+                  </div>
+                ))}
+              </XAMODashedPainter>
+            </div>
+            <div className={styles.images}>
+              {networkImageWidget('', { borderRadius: 6, width: 65, height: 65 })}
+              {networkImageWidget(null, { borderRadius: 32, width: 65, height: 65 })}
+            </div>
+          </div>
+
+          <Region of={ctrl} id="rows">
+            {() => (
+              <div className={styles.white}>
+                {Array.from({ length: ctrl.rows }, (_, i) => (
+                  <div key={i} className={styles.row}>
+                    工单 {i + 1}
+                  </div>
+                ))}
+              </div>
+            )}
+          </Region>
+        </RefreshList>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The services the showcase needs when it runs on its own: a store holding a
+ * manager (so the time-limit row shows), the sign-in state, toasts and a
+ * navigator whose first page is the showcase.
+ */
+export async function setupWidgetShowcase(): Promise<void> {
+  Get.reset();
+  Nav.reset();
+  const user = { userId: 1, nickName: '王工', roles: [{ roleKey: 'Quorvin-maintenance-manager' }] };
+  Get.put(await new StorageService(new MemoryBackend({ [USER_INFO_KEY]: JSON.stringify(user) })).init(), { permanent: true });
+  Get.put(new UserStore(), { permanent: true });
+  setToastPresenter(kitToastPresenter);
+  Nav.setRoutes([{ name: '/', page: WidgetShowcase }]);
+  void Nav.toNamed('/');
+}
+
+/**
+ * The showcase on its own, with the app's root providers. It sets up its own
+ * services (replacing whatever the container and the navigator held), so it
+ * is for a page of its own, never inside the app.
+ */
+export function WidgetShowcaseApp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void setupWidgetShowcase().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return null;
+  return (
+    <ConfigProvider locale={zhCN}>
+      <RefreshDefaults>
+        <div className="app-column">
+          <NavigatorHost />
+        </div>
+      </RefreshDefaults>
+    </ConfigProvider>
+  );
+}

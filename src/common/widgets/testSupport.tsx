@@ -1,0 +1,53 @@
+// Shared set-up of the widget tests: a navigator with one page, a signed-in
+// user and a recording toast presenter.
+import { act, render } from '@testing-library/react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { ReactNode } from 'react';
+import { MemoryBackend } from '../services/keyValueBackend';
+import { StorageService } from '../services/StorageService';
+import { USER_INFO_KEY, UserStore } from '../services/UserStore';
+import { Get } from '../state/Get';
+import { Nav } from '../state/Nav';
+import { NavigatorHost } from '../state/react';
+import { setToastPresenter } from '../utils/toast';
+
+/** Registers the store and the sign-in state with a user record holding `roles` (none: no record). */
+export async function signInWithRoles(roles: unknown[] | null): Promise<void> {
+  Get.reset();
+  const stored: Record<string, string> = roles ? { [USER_INFO_KEY]: JSON.stringify({ userId: 1, roles }) } : {};
+  Get.put(await new StorageService(new MemoryBackend(stored)).init(), { permanent: true });
+  Get.put(new UserStore(), { permanent: true });
+}
+
+/** Shows `view` as the page "/" under the navigator, so dialogs and sheets can open over it. */
+export function renderPage(view: () => ReactNode) {
+  Nav.reset();
+  function Page() {
+    return <>{view()}</>;
+  }
+  Nav.setRoutes([{ name: '/', page: Page }]);
+  const result = render(
+    <ConfigProvider locale={zhCN}>
+      <NavigatorHost />
+    </ConfigProvider>,
+  );
+  act(() => void Nav.toNamed('/'));
+  return result;
+}
+
+export function recordToasts(): string[] {
+  const toasts: string[] = [];
+  setToastPresenter({
+    toast: (t) => toasts.push(t),
+    toastError: (t) => toasts.push(`error:${t}`),
+    showLoadingDialog: () => {},
+    hideLoadingDialog: () => {},
+  });
+  return toasts;
+}
+
+/** Entries on the navigator's stack, bottom first (page, dialog, sheet). */
+export function stackKinds(): string[] {
+  return Nav.entries.map((e) => e.kind);
+}
