@@ -12,5 +12,12 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // The widget showcase page is built only for the end-to-end run, never for the app.
+      input: {
+        main: 'index.html',
+        ...(process.env.E2E_SHOWCASE === '1' ? { showcase: 'src/common/widgets/showcase/index.html' } : {}),
+      },
+    },
   },
 });
