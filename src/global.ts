@@ -4,6 +4,7 @@ import { StorageService } from './common/services/StorageService';
 import { UserStore } from './common/services/UserStore';
 import type { KeyValueBackend } from './common/services/keyValueBackend';
 import { ApplicationController } from './pages/application/ApplicationController';
+import { TaskController } from './pages/task/task/TaskController';
 import { AppColor } from './common/style/AppColor';
 
 function nextFrame(): Promise<void> {
@@ -35,6 +36,7 @@ export const Global = {
   /** The long-lived controllers, each made on its first lookup; live ones are kept. */
   initBaseController(): void {
     Get.lazyPut(UserStore, () => new UserStore());
+    Get.lazyPut(TaskController, () => new TaskController());
     Get.lazyPut(ApplicationController, () => new ApplicationController());
   },
 

@@ -1,0 +1,54 @@
+import type { MouseEvent } from 'react';
+import homeBgImg from '../../../assets/images/common/home_bgImg.svg';
+import taskCreateIcon from '../../../assets/images/icons/task_create_icon.svg';
+import taskFilter from '../../../assets/images/icons/task_filter.svg';
+import { useFind, useRegion } from '../../../common/state/react';
+import { AssetIcon } from '../../../common/widgets/AssetIcon';
+import { hideKeyboard, isEditableTarget } from '../../../common/widgets/keyboard';
+import { openBottomSheet } from '../../../common/widgets/overlays';
+import { TaskController } from './TaskController';
+import { TaskFiltrateWidget } from './widgets/TaskFiltrateWidget';
+import { TaskTopWidget } from './widgets/TaskTopWidget';
+import styles from './TaskPage.module.css';
+
+/** The page's state class; the state itself lives in `TaskController`. */
+export class TaskState {}
+
+/** Opens the filter sheet; an unset order type becomes "维修" first, so the sheet opens with it chosen. */
+export function openTaskFiltrate(ctrl: TaskController): void {
+  if (ctrl.orderType.value === 0) ctrl.orderType.value = 1;
+  void openBottomSheet(() => <TaskFiltrateWidget />);
+}
+
+/** The "任务" tab of the shell: search, status tabs with counts, the order list and its filters. */
+export default function TaskPage() {
+  const ctrl = useFind(TaskController);
+  useRegion(ctrl);
+
+  // A tap that no control takes ends editing.
+  const onPageClick = (e: MouseEvent) => {
+    if (!isEditableTarget(e.target)) hideKeyboard();
+  };
+
+  return (
+    <div className={styles.page} onClick={onPageClick}>
+      <img className={styles.ground} src={homeBgImg} alt="" draggable={false} />
+      <TaskTopWidget />
+      <header className={styles.appBar}>
+        <h1 className={styles.title}>任务</h1>
+        <button type="button" className={styles.filterAction} onClick={() => openTaskFiltrate(ctrl)}>
+          <AssetIcon src={taskFilter} width={16} />
+          <span className={styles.filterText}>筛选</span>
+        </button>
+      </header>
+      <button
+        type="button"
+        aria-label="新建工单"
+        className={styles.createButton}
+        onClick={() => ctrl.openCreate()}
+      >
+        <img src={taskCreateIcon} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,215 @@
+import dayjs from 'dayjs';
+import type { ReactNode } from 'react';
+import { Nav } from '../../../../common/state/Nav';
+import { Region, useFind, useNavEntry, useRx } from '../../../../common/state/react';
+import { AppTextThem } from '../../../../common/style/AppTextThem';
+import { screenWidth, sp } from '../../../../common/style/units';
+import { showToast } from '../../../../common/utils/toast';
+import { openDataPicker } from '../../../../common/widgets/pickerBuilders';
+import { XAMOButton } from '../../../../common/widgets/XAMOButton';
+import { XAMOWidgets } from '../../../../common/widgets/XAMOWidgets';
+import {
+  TASK_FILTRATE_DEPT_STATION_REGION,
+  TASK_FILTRATE_TIME_REGION,
+  TaskController,
+  type Choice,
+} from '../TaskController';
+import styles from './TaskFiltrateWidget.module.css';
+
+export const TASK_FILTRATE_DATE_FORMAT = 'yyyy年 MMMM月 dd日';
+
+const HINT = '#ABB1C2';
+
+function _sectionTitleWidget(title: string) {
+  return (
+    <div
+      className={styles.sectionTitle}
+      style={{ ...AppTextThem.mediumStyle, fontSize: sp(18), color: '#000000' }}
+    >
+      {title}
+    </div>
+  );
+}
+
+function _timeWidget(ctrl: TaskController, date: Date | null, label: string) {
+  const onTap = () => {
+    void XAMOWidgets.dateTimePicker(TASK_FILTRATE_DATE_FORMAT, (picked) => {
+      if (label.includes('开始')) ctrl.startTime = picked;
+      else ctrl.endTime = picked;
+      ctrl.update([TASK_FILTRATE_TIME_REGION]);
+    });
+  };
+  return (
+    <div className={styles.timeRow} role="button" tabIndex={0} onClick={onTap} data-time-row={label}>
+      <span style={{ ...AppTextThem.regularStyle, fontSize: sp(15) }}>{label}</span>
+      <span className={styles.timeGap} />
+      <span
+        className={styles.timeValue}
+        style={{ ...AppTextThem.regularStyle, fontSize: sp(15), color: date ? '#000000' : HINT }}
+      >
+        {date ? dayjs(date).format('YYYY-MM-DD') : `选择${label}`}
+      </span>
+      {XAMOWidgets.nextIcon()}
+    </div>
+  );
+}
+
+function openPicker<T>(list: Choice<T>[], label: string, onSelect: (value: T) => void) {
+  if (list.length === 0) {
+    showToast(`暂无${label}`);
+    return;
+  }
+  void openDataPicker(list, `选择${label}`, onSelect);
+}
+
+/** `index` 0 is the customer, 1 the station. */
+function _sectionPickerWidget(
+  ctrl: TaskController,
+  index: number,
+  label: string,
+  chosen: string | null | undefined,
+) {
+  const onTap = () => {
+    if (index === 0) {
+      openPicker(ctrl.customers, label, (customer) => {
+        // The chosen station belonged to the previous customer.
+        void ctrl.chooseCustomer(customer);
+        ctrl.update([TASK_FILTRATE_DEPT_STATION_REGION]);
+      });
+      return;
+    }
+    if (!ctrl.customer) {
+      showToast('请先选择客户');
+      return;
+    }
+    openPicker(ctrl.stations, label, (station) => {
+      ctrl.station = station;
+      ctrl.update([TASK_FILTRATE_DEPT_STATION_REGION]);
+    });
+  };
+  const empty = chosen == null || chosen === '';
+  return (
+    <div className={styles.picker}>
+      <div className={styles.pickerLabel} style={{ ...AppTextThem.regularStyle, fontSize: sp(15) }}>
+        {label}
+      </div>
+      <div className={styles.pickerBox} role="button" tabIndex={0} onClick={onTap} data-picker={label}>
+        <span
+          className={styles.pickerValue}
+          style={{ ...AppTextThem.regularStyle, fontSize: sp(15), color: empty ? HINT : '#000000' }}
+        >
+          {empty ? `请选择${label}` : chosen}
+        </span>
+        {XAMOWidgets.moreIcon()}
+      </div>
+    </div>
+  );
+}
+
+const TASK_TYPES: ReadonlyArray<{ value: number; label: string }> = [
+  { value: 1, label: '维修' },
+  { value: 2, label: '检修' },
+];
+
+function TaskTypeButton({ ctrl, index }: { ctrl: TaskController; index: number }) {
+  const orderType = useRx(ctrl.orderType);
+  const { value, label } = TASK_TYPES[index];
+  const chosen = orderType === value;
+  return (
+    <span className={styles.typeButton} data-chosen={chosen}>
+      <XAMOButton
+        onPressed={() => {
+          ctrl.orderType.value = value;
+        }}
+        width={(screenWidth() - 100) / 2}
+        height={25}
+        color={chosen ? '#EAF0FF' : '#F5F5F5'}
+        borderColor={chosen ? '#1862F5' : '#F5F5F5'}
+        overlayColor="rgba(24, 98, 245, 0.1)"
+        child={
+          <span
+            style={{ ...AppTextThem.regularStyle, fontSize: sp(15), color: chosen ? '#1862F5' : '#2E2D35' }}
+          >
+            {label}
+          </span>
+        }
+      />
+    </span>
+  );
+}
+
+function _taskTypeWidget(ctrl: TaskController, index: number) {
+  return <TaskTypeButton ctrl={ctrl} index={index} />;
+}
+
+function section(title: string, child: ReactNode) {
+  return (
+    <div className={styles.section}>
+      {_sectionTitleWidget(title)}
+      {child}
+    </div>
+  );
+}
+
+/** The filter sheet over the list's controller: each choice is written at once, the buttons reload. */
+export function TaskFiltrateWidget() {
+  const ctrl = useFind(TaskController);
+  const entry = useNavEntry();
+  const buttonWidth = (screenWidth() - 100) / 2;
+
+  const body = (
+    <div className={styles.content}>
+      {section(
+        '按时间',
+        <Region of={ctrl} id={TASK_FILTRATE_TIME_REGION}>
+          {() => (
+            <>
+              {_timeWidget(ctrl, ctrl.startTime, '开始时间')}
+              {_timeWidget(ctrl, ctrl.endTime, '结束时间')}
+            </>
+          )}
+        </Region>,
+      )}
+      {section(
+        '按客户或电站',
+        <Region of={ctrl} id={TASK_FILTRATE_DEPT_STATION_REGION}>
+          {() => (
+            <>
+              {_sectionPickerWidget(ctrl, 0, '客户', ctrl.customer?.deptName)}
+              {_sectionPickerWidget(ctrl, 1, '电站', ctrl.station?.stationName)}
+            </>
+          )}
+        </Region>,
+      )}
+      {section(
+        '按任务类型',
+        <div className={styles.typeRow}>
+          {_taskTypeWidget(ctrl, 0)}
+          {_taskTypeWidget(ctrl, 1)}
+        </div>,
+      )}
+      <div className={styles.buttons}>
+        {XAMOWidgets.taskBottomButtonWidget(
+          () => {
+            void ctrl.resetFiltrate();
+            ctrl.update([TASK_FILTRATE_TIME_REGION, TASK_FILTRATE_DEPT_STATION_REGION]);
+          },
+          '重置',
+          { color: '#FFDBDA', textColor: '#FF5260', width: buttonWidth },
+        )}
+        {XAMOWidgets.taskBottomButtonWidget(
+          () => {
+            // This sheet, whatever lies above it.
+            if (entry) entry.close();
+            else Nav.back();
+            void ctrl.onRefresh();
+          },
+          '确定',
+          { width: buttonWidth },
+        )}
+      </div>
+    </div>
+  );
+
+  return XAMOWidgets.bottomSheetBaseWidget(body, 600, '筛选条件');
+}

@@ -1,0 +1,194 @@
+import { Badge, Empty, Tabs } from 'antd-mobile';
+import type { MouseEvent } from 'react';
+import iconWeixiu from '../../../../assets/images/icons/icon_weixiu.svg';
+import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
+import type { TaskInfoModel } from '../../../../common/models';
+import { Region, useFind, useRx } from '../../../../common/state/react';
+import { AppTextThem } from '../../../../common/style/AppTextThem';
+import { screenWidth, sp } from '../../../../common/style/units';
+import { hideKeyboard } from '../../../../common/widgets/keyboard';
+import { RefreshList } from '../../../../common/widgets/refresh';
+import { XAMOWidgets } from '../../../../common/widgets/XAMOWidgets';
+import {
+  TASK_LIST_REGION,
+  TASK_SEARCH_CLEAR_REGION,
+  TASK_TABBAR_REGION,
+  TASK_TABS,
+  TaskController,
+} from '../TaskController';
+import styles from './TaskTopWidget.module.css';
+
+export const TASK_SEARCH_HINT = '请输入电站名称或客户名称';
+
+const LABEL_STYLE = { ...AppTextThem.regularStyle, fontSize: sp(14), color: '#A7AAB2' };
+const VALUE_STYLE = { ...AppTextThem.regularStyle, fontSize: sp(14), color: '#2E2D35' };
+
+/** An untyped value of the back end as text; a missing one shows as "". */
+function shownText(value: unknown): string {
+  if (value == null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The card picture by `type`; anything but a repair order shows the inspection picture. */
+function typePicture(type: number | null): string {
+  return type === 1 ? iconWeixiu : iconXunjian;
+}
+
+function _topSearchWidget(ctrl: TaskController) {
+  return XAMOWidgets.topSearchWidget(
+    () => {
+      ctrl.update([TASK_SEARCH_CLEAR_REGION]);
+      void ctrl.onRefresh();
+    },
+    TASK_SEARCH_HINT,
+    () => void ctrl.onRefresh(),
+    ctrl.keyword,
+    {
+      isInput: ctrl.keyword.text !== '',
+      onChanged: () => ctrl.update([TASK_SEARCH_CLEAR_REGION]),
+    },
+  );
+}
+
+function TabTitle({ label, count }: { label: string; count: number | null }) {
+  const text = <span className={styles.tabLabel}>{label}</span>;
+  // No count, or nothing to count, shows no badge.
+  if (count === null || count <= 0) return text;
+  return (
+    <Badge content={count} className={styles.badge} data-badge={count}>
+      {text}
+    </Badge>
+  );
+}
+
+function TaskTabBar({ ctrl }: { ctrl: TaskController }) {
+  const index = useRx(ctrl.tabController);
+  // Every tap on a tab counts, the chosen one included.
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const tab = (e.target as Element).closest('.adm-tabs-tab-wrapper');
+    if (!tab || !e.currentTarget.contains(tab)) return;
+    const i = Array.from(e.currentTarget.querySelectorAll('.adm-tabs-tab-wrapper')).indexOf(tab);
+    if (i < 0) return;
+    hideKeyboard();
+    void ctrl.selectTab(i);
+  };
+  return (
+    <div className={styles.tabBar} onClick={onClick}>
+      <Tabs className={styles.tabs} activeKey={String(index)} activeLineMode="fixed" stretch={false}>
+        {TASK_TABS.map((tab, i) => (
+          <Tabs.Tab key={String(i)} title={<TabTitle label={tab.label} count={ctrl.badgeCount(i)} />} />
+        ))}
+      </Tabs>
+    </div>
+  );
+}
+
+function _topTabbarMenuWidget(ctrl: TaskController) {
+  return <TaskTabBar ctrl={ctrl} />;
+}
+
+function _listViewItem(ctrl: TaskController, index: number) {
+  const order: TaskInfoModel = ctrl.orders.value[index];
+  const title = order.title != null && order.title !== '' ? `任务：${order.title}` : ' ';
+  return (
+    <div
+      // The list only grows or starts over, and the back end may repeat an order across pages.
+      key={index}
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      data-order-id={order.id ?? undefined}
+      onClick={() => ctrl.openOrder(order)}
+    >
+      <div className={styles.snRow}>
+        <span className={styles.snBar} />
+        <span className={styles.snText} style={{ ...AppTextThem.regularStyle, fontSize: sp(14) }}>
+          {` 单号： ${shownText(order.orderSn)}`}
+        </span>
+        {XAMOWidgets.taskOrderStatusWidget(order.status ?? 0)}
+      </div>
+      {XAMOWidgets.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
+      <div className={styles.infoRow}>
+        <img className={styles.typePicture} src={typePicture(order.type)} alt="" draggable={false} />
+        <div className={styles.infoColumn} style={{ width: screenWidth() - 160 }}>
+          <div className={styles.title} style={{ ...AppTextThem.mediumStyle, fontSize: sp(18) }}>
+            {title}
+          </div>
+          {XAMOWidgets.listViewItemInfoWidget('客户：', LABEL_STYLE, shownText(order.orgName), VALUE_STYLE, {
+            maxLines: 1,
+          })}
+          {XAMOWidgets.listViewItemInfoWidget(
+            '电站：',
+            LABEL_STYLE,
+            shownText(order.stationName),
+            VALUE_STYLE,
+            { maxLines: 1 },
+          )}
+          {XAMOWidgets.listViewItemInfoWidget(
+            '设备：',
+            LABEL_STYLE,
+            shownText(order.equipmentName),
+            VALUE_STYLE,
+            { maxLines: 1 },
+          )}
+        </div>
+      </div>
+      {XAMOWidgets.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
+      <div className={styles.planRow}>
+        <span
+          className={styles.planText}
+          style={{ ...AppTextThem.regularStyle, fontSize: sp(12), color: 'rgba(167, 170, 178, 0.8)' }}
+        >
+          {`计划时间：${order.planTime ?? ''}`}
+        </span>
+        {XAMOWidgets.taskInfoStatusWidget(order)}
+      </div>
+    </div>
+  );
+}
+
+/** The cards while refreshing or when there are orders; otherwise the empty state. */
+function TaskListBody({ ctrl }: { ctrl: TaskController }) {
+  useRx(ctrl.refreshController.headerStatus);
+  const orders = ctrl.orders.value;
+  if (ctrl.refreshController.isRefreshing || orders.length > 0) {
+    return <div className={styles.cards}>{orders.map((_, i) => _listViewItem(ctrl, i))}</div>;
+  }
+  return <Empty className={styles.empty} description="暂无数据" />;
+}
+
+/** The body of the "任务" tab: search row, status tabs and the order list. */
+export function TaskTopWidget() {
+  const ctrl = useFind(TaskController);
+  return (
+    <div className={styles.body}>
+      <div className={styles.topSpace} />
+      <div className={styles.content}>
+        <Region of={ctrl} id={TASK_SEARCH_CLEAR_REGION}>
+          {() => _topSearchWidget(ctrl)}
+        </Region>
+        <Region of={ctrl} id={TASK_TABBAR_REGION}>
+          {() => _topTabbarMenuWidget(ctrl)}
+        </Region>
+        <div className={styles.list}>
+          <Region of={ctrl} id={TASK_LIST_REGION}>
+            {() => (
+              <RefreshList
+                controller={ctrl.refreshController}
+                scrollController={ctrl.scrollController}
+                enablePullDown
+                enablePullUp
+                onRefresh={() => void ctrl.onRefresh()}
+                onLoading={() => void ctrl.onLoading()}
+              >
+                <TaskListBody ctrl={ctrl} />
+              </RefreshList>
+            )}
+          </Region>
+        </div>
+      </div>
+    </div>
+  );
+}
