@@ -1,9 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { E2E_SMS_CODE } from './globalSetup';
 
 export { expect };
+
+const APP_VERSION = (JSON.parse(readFileSync(join(import.meta.dirname, '..', 'package.json'), 'utf8')) as { version: string })
+  .version;
 
 const SCREENS = join(import.meta.dirname, '..', 'test-results', 'screens');
 
@@ -11,6 +14,8 @@ export interface AppHelpers {
   /** Origin of the development back end, which also serves the app. */
   url: string;
   smsCode: string;
+  /** The latest version the server offers (reset gives the app's own). */
+  latestVersion(version: string): Promise<void>;
   /** Next `times` requests whose path contains `path` get the fault. */
   fault(path: string, fault: string, times?: number): Promise<void>;
   /** Keeps a screenshot as a test artifact under test-results/screens. */
@@ -36,9 +41,14 @@ export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
   app: async ({ page, request }, use) => {
     const url = process.env.E2E_BASE_URL!;
     await request.post(`${url}/__test/reset`);
+    // The app's own version, so the automatic update check stays quiet unless a test asks.
+    await request.post(`${url}/__test/version`, { data: { version: APP_VERSION } });
     await use({
       url,
       smsCode: E2E_SMS_CODE,
+      async latestVersion(version) {
+        await request.post(`${url}/__test/version`, { data: { version } });
+      },
       async fault(path, fault, times = 1) {
         await request.post(`${url}/__test/fault`, { data: { path, fault, times } });
       },
@@ -55,6 +65,21 @@ export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
     });
   },
 });
+
+export const MAINTAINER = '13800000001';
+
+/** Signs in through the sign-in page and waits for the shell. */
+export async function signIn(page: Page, app: AppHelpers, phone = MAINTAINER): Promise<void> {
+  await page.goto(app.url);
+  await expectRoute(page, '/login');
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText('60s')).toBeVisible();
+  await page.getByPlaceholder('请输入验证码').fill(app.smsCode);
+  await page.getByRole('checkbox').click();
+  await page.getByText('登录/注册').click();
+  await expectRoute(page, '/');
+}
 
 /** Waits until the app's route stack shows `name` as its top page. */
 export async function expectRoute(page: Page, name: string): Promise<void> {

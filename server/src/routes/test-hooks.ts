@@ -25,6 +25,14 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ path, fault: name, times });
   });
 
+  // {version}: the latest app version the version endpoint answers, until the next reset.
+  app.post('/__test/version', async (request, reply) => {
+    const version = bodyText(request.body, 'version');
+    if (!/^\d+(\.\d+)*$/.test(version)) return reply.code(400).send(httpErrorBody(400, '需要有效的 version'));
+    ctx.state.version = { ...ctx.state.version, version };
+    return ok(ctx.state.version);
+  });
+
   // Back to the seed: orders, sign-ins and pending codes as at start; no faults armed.
   app.post('/__test/reset', async () => {
     ctx.reset();

@@ -4,10 +4,26 @@ import { Nav } from '../state/Nav';
 import { Rx } from '../state/Rx';
 import { Global } from '../../global';
 import { ApplicationController } from '../../pages/application/ApplicationController';
+import { ModelConversionError, UserInfo } from '../models';
+import { debugPrint } from '../utils/Logger';
 import { StorageService } from './StorageService';
 
 export const USER_TOKEN_KEY = 'user_token';
 export const USER_INFO_KEY = 'user_info';
+
+/** Role texts that make a user a manager. */
+const MANAGER_ROLES = ['Quorvin-maintenance-admin', 'Quorvin-maintenance-manager'] as const;
+
+/** A role entry as text; an object shows its keys and values. */
+function roleText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(roleText).join(', ')}]`;
+  if (value !== null && typeof value === 'object') {
+    const parts = Object.entries(value).map(([k, v]) => `${k}: ${roleText(v)}`);
+    return `{${parts.join(', ')}}`;
+  }
+  return String(value);
+}
 
 /** The sign-in state: the token and the two transitions that replace the whole stack. */
 export class UserStore extends Controller {
@@ -37,6 +53,39 @@ export class UserStore extends Controller {
     this.token.value = '';
   }
 
+  /** Stores the signed-in user's record as sent; readers see it at once. */
+  async setUserInfo(map: Record<string, unknown>): Promise<void> {
+    await StorageService.to.setString(USER_INFO_KEY, JSON.stringify(map));
+  }
+
+  /**
+   * The stored record, decoded on every call so a page always sees what was
+   * stored last. A record that cannot be read counts as none: one bad record
+   * must not break every page that asks who is signed in.
+   */
+  getUserInfo(): UserInfo {
+    const text = StorageService.to.getString(USER_INFO_KEY);
+    if (text === '') return UserInfo.create();
+    try {
+      return UserInfo.fromJson(JSON.parse(text));
+    } catch (error) {
+      // A conversion error names the field and the JSON types only; a parse error would quote the text.
+      const why = error instanceof ModelConversionError ? error.message : 'not JSON';
+      debugPrint(`user_info unreadable, treated as signed-in user unknown: ${why}`);
+      return UserInfo.create();
+    }
+  }
+
+  /** True when one of the signed-in user's role entries names a manager or an administrator. */
+  static isManagerOrAdmin(): boolean {
+    const roles = UserStore.to.getUserInfo().roles;
+    if (!Array.isArray(roles)) return false;
+    return roles.some((role) => {
+      const text = roleText(role);
+      return MANAGER_ROLES.some((name) => text.includes(name));
+    });
+  }
+
   loginSuccessToHomePage(): void {
     Global.initBaseController();
     void Nav.offAllNamed('/');
@@ -49,6 +98,6 @@ export class UserStore extends Controller {
     Global.initBaseController();
     void Nav.offAllNamed('/login');
     // The shell's controller went with its route; a live one (a shell kept elsewhere) starts over on tab 0.
-    if (Get.isRegistered(ApplicationController)) Get.find(ApplicationController).tabIndex.value = 0;
+    if (Get.isAlive(ApplicationController)) Get.find(ApplicationController).tabIndex.value = 0;
   }
 }

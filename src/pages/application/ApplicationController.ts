@@ -1,7 +1,43 @@
 import { Controller } from '../../common/state/Controller';
 import { Rx } from '../../common/state/Rx';
+import { HttpQuorvinUtil } from '../../common/http/HttpQuorvinUtil';
+import { UserStore } from '../../common/services/UserStore';
+import { AppUpdateUtils } from '../../common/utils/AppUpdateUtils';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const TAB_HOME = 0;
+export const TAB_TASK = 1;
+export const TAB_MINE = 2;
 
 /** The main shell: which of the three tabs shows. */
 export class ApplicationController extends Controller {
-  readonly tabIndex = new Rx<number>(0);
+  readonly tabIndex = new Rx<number>(TAB_HOME);
+
+  override onReady(): void {
+    super.onReady();
+    void this.getUserInfo();
+    void new AppUpdateUtils().getAppVersion();
+  }
+
+  /** A tab was tapped; "我的" always fetches the user record again, also when it already shows. */
+  chooseTab(index: number): void {
+    this.tabIndex.value = index;
+    if (index === TAB_MINE) void this.getUserInfo();
+  }
+
+  async getUserInfo(): Promise<void> {
+    let reply;
+    try {
+      reply = await HttpQuorvinUtil.instance.get('/quorvin/common/userinfo');
+    } catch {
+      // Already reported by the client; the stored record stays.
+      return;
+    }
+    if (reply.code !== 200 || !isRecord(reply.data)) return;
+    void UserStore.to.setUserInfo(reply.data);
+    UserStore.to.update(['mine_userInfo_widget']);
+  }
 }

@@ -1,0 +1,74 @@
+import { expect, expectRoute, test } from './fixtures';
+
+const MAINTAINER = process.env.E2E_PHONE ?? '13800000001';
+
+test.describe('first start and sign-in', () => {
+  test('a first start opens the sign-in page with the privacy notice; agreeing remembers it', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app.url);
+    await expectRoute(page, '/login');
+    const dialog = page.getByText('用户隐私政策概要');
+    await expect(dialog).toBeVisible();
+    await app.shot('privacy-dialog');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    const flags = await page.evaluate(() => [
+      localStorage.getItem('CapacitorStorage.device_first_open'),
+      localStorage.getItem('CapacitorStorage.agree_third_sdk'),
+    ]);
+    expect(flags).toEqual(['true', 'true']);
+    await page.reload();
+    await expectRoute(page, '/login');
+    await expect(page.getByText('登录/注册')).toBeVisible();
+    await expect(page.getByText('用户隐私政策概要')).toHaveCount(0);
+  });
+
+  test('checks the phone number, signs in, survives a reload and signs out on a 401', async ({ page, app }) => {
+    await app.acceptedPrivacy();
+    await page.goto(app.url);
+    await expectRoute(page, '/login');
+    await app.shot('login');
+
+    const phone = page.getByPlaceholder('请输入手机号码');
+    await phone.fill('1380000000');
+    await page.getByText('获取验证码').click();
+    await expect(page.getByText('请输入11位的手机号')).toBeVisible();
+    await phone.pressSequentially('1a9');
+    await expect(phone).toHaveValue('13800000001');
+    await phone.fill(MAINTAINER);
+
+    await page.getByText('获取验证码').click();
+    await expect(page.getByText('60s')).toBeVisible();
+    await page.getByPlaceholder('请输入验证码').fill(app.smsCode);
+    await page.getByRole('checkbox').click();
+    await page.getByText('登录/注册').click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expectRoute(page, '/');
+    await expect(page.locator('.adm-tab-bar-item-active')).toContainText('首页');
+    await app.shot('shell');
+
+    await page.reload();
+    await expectRoute(page, '/');
+
+    // An expired token: the next request answers envelope 401.
+    await app.fault('/quorvin/common/userinfo', '401');
+    await page.getByText('我的', { exact: true }).click();
+    await expectRoute(page, '/login');
+    await expect(page.locator('.nav-page[data-route="/login"]')).toHaveCount(1);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('CapacitorStorage.user_info'),
+      Object.keys(localStorage).filter((k) => k.includes('user_token')),
+    ]);
+    expect(stored).toEqual([null, []]);
+
+    // A new sign-in opens the shell on its first tab.
+    await page.getByPlaceholder('请输入手机号码').fill(MAINTAINER);
+    await page.getByPlaceholder('请输入验证码').fill(app.smsCode);
+    await page.getByRole('checkbox').click();
+    await page.getByText('登录/注册').click();
+    await expectRoute(page, '/');
+    await expect(page.locator('.adm-tab-bar-item-active')).toContainText('首页');
+  });
+});

@@ -1,0 +1,100 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+const cards = (page: Page) => page.locator('[data-order-id]');
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
+
+/** A real touch drag (the list listens to touch, not mouse). */
+async function drag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = dy > 0 ? box.y + 60 : box.y + box.height - 60;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', y0);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await touch('touchMove', y0 + (dy * i) / steps);
+  await touch('touchEnd', y0 + dy);
+  await cdp.detach();
+}
+
+test.describe('the work-order list', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await app.acceptedPrivacy();
+    await signIn(page, app);
+    await page.locator('.adm-tab-bar-item', { hasText: '任务' }).click();
+    await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('tabs, badges and search narrow the cards', async ({ page, app }) => {
+    await app.shot('task-list');
+    await expect(tab(page, '待处理')).toHaveText(/待处理\d+/);
+
+    await tab(page, '处理中').click();
+    await expect(cards(page).first()).toContainText('处理中');
+    const pills = await cards(page).allInnerTexts();
+    expect(pills.every((t) => t.includes('处理中'))).toBe(true);
+
+    const firstStation = (await cards(page).first().innerText()).match(/电站：\s*(\S+)/)![1];
+    const search = page.getByPlaceholder('请输入电站名称或客户名称');
+    await search.fill(firstStation);
+    await search.press('Enter');
+    await expect(cards(page).first()).toContainText(firstStation);
+    for (const text of await cards(page).allInnerTexts()) expect(text).toContain(firstStation);
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(search).toHaveValue('');
+  });
+
+  test('the filter sheet opens on "维修" and narrows by customer and station', async ({ page, app }) => {
+    await page.getByRole('button', { name: '筛选' }).click();
+    const sheet = page.locator('.nav-sheet');
+    await expect(sheet.getByText('筛选条件')).toBeVisible();
+    await expect(sheet.locator('[data-chosen="true"]')).toHaveText('维修');
+
+    await sheet.locator('[data-picker="电站"]').click();
+    await expect(page.getByText('请先选择客户')).toBeVisible();
+
+    await sheet.locator('[data-picker="客户"]').click();
+    await expect(page.getByText('选择客户')).toBeVisible();
+    await app.shot('task-filter-customer-picker');
+    await page.getByText('确定', { exact: true }).last().click();
+    const customer = (await sheet.locator('[data-picker="客户"]').innerText()).replace(/^客户\s*/, '').trim();
+    expect(customer).not.toContain('请选择');
+
+    await sheet.locator('[data-picker="电站"]').click();
+    await expect(page.getByText('选择电站')).toBeVisible();
+    await page.getByText('确定', { exact: true }).last().click();
+    const station = (await sheet.locator('[data-picker="电站"]').innerText()).replace(/^电站\s*/, '').trim();
+    expect(station).not.toContain('请选择');
+    await app.shot('task-filter-sheet');
+
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(cards(page).first()).toContainText(station);
+    for (const text of await cards(page).allInnerTexts()) {
+      expect(text).toContain(customer);
+      expect(text).toContain('维修');
+    }
+  });
+
+  test('pull down reloads and pull up loads to the end', async ({ page }) => {
+    await tab(page, '已完成').click();
+    await expect(cards(page)).toHaveCount(10);
+    const scroller = page.locator('[data-refresh-scroller]').last();
+
+    const reload = page.waitForResponse((r) => r.url().includes('/quorvin/task/order/list?'));
+    await drag(page, scroller, 260);
+    await reload;
+    await expect(cards(page)).toHaveCount(10);
+
+    for (const expected of [20, 20]) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await drag(page, scroller, -200);
+      await expect(cards(page)).toHaveCount(expected);
+    }
+  });
+});

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../state/Get';
+import { Nav } from '../state/Nav';
+import { Global } from '../../global';
+import { UserInfo } from '../models';
+import { MemoryBackend } from './keyValueBackend';
+import { StorageService } from './StorageService';
+import { USER_INFO_KEY, UserStore } from './UserStore';
+
+let backend: MemoryBackend;
+let logged: string[];
+
+async function start(stored: Record<string, string> = {}) {
+  Get.reset();
+  Nav.reset();
+  backend = new MemoryBackend(stored);
+  Get.put(await new StorageService(backend).init(), { permanent: true });
+  Global.initBaseController();
+  return Get.find(UserStore, { owner: null });
+}
+
+beforeEach(() => {
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+});
+
+const record = (fields: Record<string, unknown>) => JSON.stringify(fields);
+
+describe('the signed-in user record', () => {
+  it('is empty while nothing is stored', async () => {
+    const store = await start();
+    expect(store.getUserInfo()).toEqual(UserInfo.create());
+    expect(UserStore.isManagerOrAdmin()).toBe(false);
+  });
+
+  it('stores the map as sent and decodes it afresh on every read', async () => {
+    const store = await start();
+    const sent = {
+      userId: 101,
+      deptId: 201,
+      nickName: '张伟',
+      dept: { deptId: 201, deptName: '华东运维一部' },
+      extra: 1,
+    };
+    const saved = store.setUserInfo(sent);
+    // readers see it before the platform has saved it
+    expect(store.getUserInfo().nickName).toBe('张伟');
+    await saved;
+    expect(JSON.parse(backend.data.get(USER_INFO_KEY)!)).toEqual(sent);
+
+    const first = store.getUserInfo();
+    first.nickName = 'changed by a page';
+    expect(store.getUserInfo().nickName).toBe('张伟');
+
+    await store.setUserInfo({ userId: 102, nickName: '李娜' });
+    expect(store.getUserInfo()).toMatchObject({ userId: 102, nickName: '李娜', deptId: null, dept: null });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"userId": 101, "nickName": "张伟"'],
+    ['a JSON text', '"张伟"'],
+    ['JSON null', 'null'],
+    ['a list', '[{"userId": 101}]'],
+    ['a mistyped field', record({ userId: 101, nickName: '张伟', status: 0 })],
+    ['a mistyped department', record({ userId: 101, nickName: '张伟', dept: { deptId: '201' } })],
+  ])(
+    'counts a stored record that cannot be read (%s) as none, and logs why without its content',
+    async (_, text) => {
+      const store = await start({ [USER_INFO_KEY]: text });
+      expect(store.getUserInfo()).toEqual(UserInfo.create());
+      expect(UserStore.isManagerOrAdmin()).toBe(false);
+      expect(logged.some((line) => line.startsWith('user_info unreadable'))).toBe(true);
+      expect(logged.join('\n')).not.toContain('张伟');
+    },
+  );
+
+  it('is gone after sign-out', async () => {
+    const store = await start({
+      user_token: 't',
+      [USER_INFO_KEY]: record({ userId: 1, roles: ['Quorvin-maintenance-admin'] }),
+    });
+    expect(UserStore.isManagerOrAdmin()).toBe(true);
+    await store.cleanToken();
+    expect(store.getUserInfo()).toEqual(UserInfo.create());
+    expect(UserStore.isManagerOrAdmin()).toBe(false);
+  });
+});
+
+describe('isManagerOrAdmin', () => {
+  it.each([
+    ['no roles key', undefined, false],
+    ['roles null', null, false],
+    ['an empty list', [], false],
+    ['a plain maintainer', ['Quorvin-maintenance-staff'], false],
+    ['a role that only shares the prefix', ['Quorvin-maintenance'], false],
+    ['a manager', ['Quorvin-maintenance-staff', 'Quorvin-maintenance-manager'], true],
+    ['an administrator', ['Quorvin-maintenance-admin'], true],
+    ['the name inside a longer text', ['role:Quorvin-maintenance-manager:2'], true],
+    ['a role object naming it in a value', [{ roleId: 3, roleKey: 'Quorvin-maintenance-admin' }], true],
+    ['a role object naming it in a key', [{ 'Quorvin-maintenance-manager': true }], true],
+    ['a role object naming it deeper down', [{ role: { roleKey: 'Quorvin-maintenance-manager' } }], true],
+    ['role objects without it', [{ roleKey: 'Quorvin-maintenance-staff', roleName: '运维人员' }], false],
+    ['roles that are not a list', 'Quorvin-maintenance-admin', false],
+  ])('%s: %j gives %s', async (_, roles, expected) => {
+    await start({ [USER_INFO_KEY]: record(roles === undefined ? { userId: 1 } : { userId: 1, roles }) });
+    expect(UserStore.isManagerOrAdmin()).toBe(expected);
+  });
+});

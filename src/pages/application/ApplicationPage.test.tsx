@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../global';
+import { MemoryBackend } from '../../common/services/keyValueBackend';
+import { StorageService } from '../../common/services/StorageService';
+import { UserStore } from '../../common/services/UserStore';
+import { Get } from '../../common/state/Get';
+import { Nav } from '../../common/state/Nav';
+import { NavigatorHost } from '../../common/state/react';
+import { ApplicationController } from './ApplicationController';
+import ApplicationPage from './ApplicationPage';
+import tabHome from '../../assets/images/icons/tab_home.svg';
+import tabHomeS from '../../assets/images/icons/tab_home_s.svg';
+import tabTask from '../../assets/images/icons/tab_task.svg';
+import tabMine from '../../assets/images/icons/tab_mine.svg';
+import tabMineS from '../../assets/images/icons/tab_mine_s.svg';
+
+// A stand-in for the work-order list that keeps its own state, to see it survive tab switches.
+vi.mock('../task/task/TaskPage', () => ({
+  default: function TaskPage() {
+    const [taps, setTaps] = useState(0);
+    return <button onClick={() => setTaps(taps + 1)}>task taps {taps}</button>;
+  },
+}));
+
+async function openShell() {
+  Get.reset();
+  Nav.reset();
+  Get.put(await new StorageService(new MemoryBackend({ user_token: 't' })).init(), { permanent: true });
+  Global.initBaseController();
+  Get.find(UserStore, { owner: null });
+  Nav.setRoutes([{ name: '/', page: ApplicationPage }]);
+  render(
+    <ConfigProvider locale={zhCN}>
+      <NavigatorHost />
+    </ConfigProvider>,
+  );
+  act(() => void Nav.toNamed('/'));
+  await screen.findByText('task taps 0');
+  return Get.find(ApplicationController);
+}
+
+const tab = (title: string) => screen.getByText(title, { selector: '.adm-tab-bar-item-title' });
+const layer = (title: string) => document.querySelector(`[data-tab="${title}"]`)!;
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  // no back end here: the record and the update check are the controller's tests
+  vi.spyOn(ApplicationController.prototype, 'onReady').mockImplementation(() => {});
+  vi.spyOn(ApplicationController.prototype, 'getUserInfo').mockResolvedValue();
+});
+
+describe('ApplicationPage', () => {
+  it('builds all three tabs at once, shows the chosen one and keeps the others as they were', async () => {
+    const shell = await openShell();
+    expect(['首页', '任务', '我的'].map((t) => layer(t).getAttribute('aria-hidden'))).toEqual([
+      null,
+      'true',
+      'true',
+    ]);
+    expect(document.querySelector('.adm-tab-bar-item-active')?.textContent).toBe('首页');
+
+    fireEvent.click(tab('任务'));
+    expect(shell.tabIndex.value).toBe(1);
+    fireEvent.click(screen.getByText('task taps 0'));
+    fireEvent.click(tab('首页'));
+    expect(layer('任务').getAttribute('aria-hidden')).toBe('true');
+    fireEvent.click(tab('任务'));
+    expect(screen.getByText('task taps 1')).toBeTruthy();
+
+    // set from outside (the home page, sign-out)
+    act(() => (shell.tabIndex.value = 2));
+    expect(document.querySelector('.adm-tab-bar-item-active')?.textContent).toBe('我的');
+    expect(layer('我的').getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('reloads the user record each time "我的" is tapped, also when it already shows', async () => {
+    await openShell();
+    const fetch = vi.mocked(ApplicationController.prototype.getUserInfo);
+    fireEvent.click(tab('我的'));
+    fireEvent.click(tab('我的'));
+    fireEvent.click(tab('任务'));
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the selected picture for the chosen tab only', async () => {
+    await openShell();
+    const pictures = () =>
+      [...document.querySelectorAll('.adm-tab-bar-item img')].map((img) => img.getAttribute('src'));
+    expect(pictures()).toEqual([tabHomeS, tabTask, tabMine]);
+    fireEvent.click(tab('我的'));
+    expect(pictures()).toEqual([tabHome, tabTask, tabMineS]);
+  });
+});

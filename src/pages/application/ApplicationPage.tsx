@@ -1,0 +1,73 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { TabBar } from 'antd-mobile';
+import { useController, useRx } from '../../common/state/react';
+import { ApplicationController } from './ApplicationController';
+import EmptyTabPage from './EmptyTabPage';
+import tabHome from '../../assets/images/icons/tab_home.svg';
+import tabHomeS from '../../assets/images/icons/tab_home_s.svg';
+import tabTask from '../../assets/images/icons/tab_task.svg';
+import tabTaskS from '../../assets/images/icons/tab_task_s.svg';
+import tabMine from '../../assets/images/icons/tab_mine.svg';
+import tabMineS from '../../assets/images/icons/tab_mine_s.svg';
+import styles from './ApplicationPage.module.css';
+
+// The three tab pages, one line each.
+const HomePage: ComponentType = EmptyTabPage;
+const TaskPage: ComponentType = lazy(() => import('../task/task/TaskPage'));
+const MinePage: ComponentType = EmptyTabPage;
+
+interface TabEntry {
+  title: string;
+  icon: string;
+  activeIcon: string;
+  page: ComponentType;
+}
+
+const tabs: readonly TabEntry[] = [
+  { title: '首页', icon: tabHome, activeIcon: tabHomeS, page: HomePage },
+  { title: '任务', icon: tabTask, activeIcon: tabTaskS, page: TaskPage },
+  { title: '我的', icon: tabMine, activeIcon: tabMineS, page: MinePage },
+];
+
+/** The main shell: all three tabs are built at once and stay alive side by side. */
+export default function ApplicationPage() {
+  const ctrl = useController(ApplicationController);
+  const index = useRx(ctrl.tabIndex);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        {tabs.map(({ title, page: Page }, i) => (
+          <div
+            key={title}
+            className={i === index ? styles.tab : `${styles.tab} ${styles.hidden}`}
+            aria-hidden={i === index ? undefined : true}
+            data-tab={title}
+          >
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          </div>
+        ))}
+      </div>
+      <TabBar className={styles.tabBar} activeKey={String(index)} safeArea>
+        {tabs.map((tab, i) => (
+          <TabBar.Item
+            key={String(i)}
+            title={tab.title}
+            icon={(active: boolean) =>
+              active ? (
+                <span className={styles.activeIcon}>
+                  <img className={styles.icon} src={tab.activeIcon} alt="" />
+                </span>
+              ) : (
+                <img className={styles.icon} src={tab.icon} alt="" />
+              )
+            }
+            onClick={() => ctrl.chooseTab(i)}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}
