@@ -1,6 +1,5 @@
-import { expect, expectRoute, test } from './fixtures';
+import { MAINTAINER, expect, expectRoute, test } from './fixtures';
 
-const MAINTAINER = process.env.E2E_PHONE ?? '13800000001';
 
 test.describe('first start and sign-in', () => {
   test('a first start opens the sign-in page with the privacy notice; agreeing remembers it', async ({
@@ -54,7 +53,7 @@ test.describe('first start and sign-in', () => {
 
     // An expired token: the next request answers envelope 401.
     await app.fault('/quorvin/common/userinfo', '401');
-    await page.getByText('我的', { exact: true }).click();
+    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
     await expectRoute(page, '/login');
     await expect(page.locator('.nav-page[data-route="/login"]')).toHaveCount(1);
     const stored = await page.evaluate(() => [
@@ -65,6 +64,8 @@ test.describe('first start and sign-in', () => {
 
     // A new sign-in opens the shell on its first tab.
     await page.getByPlaceholder('请输入手机号码').fill(MAINTAINER);
+    await page.getByText('获取验证码').click();
+    await expect(page.getByText('60s')).toBeVisible();
     await page.getByPlaceholder('请输入验证码').fill(app.smsCode);
     await page.getByRole('checkbox').click();
     await page.getByText('登录/注册').click();

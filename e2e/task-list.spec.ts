@@ -51,7 +51,7 @@ test.describe('the work-order list', () => {
 
   test('the filter sheet opens on "维修" and narrows by customer and station', async ({ page, app }) => {
     await page.getByRole('button', { name: '筛选' }).click();
-    const sheet = page.locator('.nav-sheet');
+    const sheet = page.locator('.nav-sheet').filter({ hasText: '筛选条件' });
     await expect(sheet.getByText('筛选条件')).toBeVisible();
     await expect(sheet.locator('[data-chosen="true"]')).toHaveText('维修');
 
@@ -59,17 +59,18 @@ test.describe('the work-order list', () => {
     await expect(page.getByText('请先选择客户')).toBeVisible();
 
     await sheet.locator('[data-picker="客户"]').click();
-    await expect(page.getByText('选择客户')).toBeVisible();
+    await expect(page.getByText('选择客户', { exact: true })).toBeVisible();
     await app.shot('task-filter-customer-picker');
     await page.getByText('确定', { exact: true }).last().click();
     const customer = (await sheet.locator('[data-picker="客户"]').innerText()).replace(/^客户\s*/, '').trim();
     expect(customer).not.toContain('请选择');
 
     await sheet.locator('[data-picker="电站"]').click();
-    await expect(page.getByText('选择电站')).toBeVisible();
+    await expect(page.getByText('选择电站', { exact: true })).toBeVisible();
     await page.getByText('确定', { exact: true }).last().click();
     const station = (await sheet.locator('[data-picker="电站"]').innerText()).replace(/^电站\s*/, '').trim();
     expect(station).not.toContain('请选择');
+    await expect(page.getByText('选择电站', { exact: true })).toBeHidden();
     await app.shot('task-filter-sheet');
 
     await sheet.getByRole('button', { name: '确定' }).click();
@@ -90,6 +91,8 @@ test.describe('the work-order list', () => {
     await drag(page, scroller, 260);
     await reload;
     await expect(cards(page)).toHaveCount(10);
+    // The finished header stays 500 ms and then closes; loading waits for it.
+    await page.waitForTimeout(900);
 
     for (const expected of [20, 20]) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));

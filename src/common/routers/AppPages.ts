@@ -24,6 +24,7 @@ export const AppPages = {
         binding: () => new LoginBinding().dependencies(),
         transition: 'fadeIn',
       },
+      { name: '/webview', page: lazy(() => import('../../pages/webview/WebViewPage')) },
     ];
     return routes;
   },

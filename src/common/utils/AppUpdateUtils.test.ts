@@ -157,7 +157,12 @@ describe('the update button', () => {
     await h.signIn();
     const upgradeFromAppStore = vi.fn(async () => 'opened');
     const upgrade = vi.fn(() => 1);
-    const check = new AppUpdateUtils({ ...installed('1.2.0'), platform: () => 'ios', upgradeFromAppStore, upgrade });
+    const check = new AppUpdateUtils({
+      ...installed('1.2.0'),
+      platform: () => 'ios',
+      upgradeFromAppStore,
+      upgrade,
+    });
     await check.getAppVersion();
     check.updateDialog();
     expect(upgradeFromAppStore).toHaveBeenCalledWith(PlatformSettings.iosStoreId, 'cn');

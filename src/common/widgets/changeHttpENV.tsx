@@ -35,7 +35,12 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
     ctx?.close();
   };
   const choice = (label: string, address: string) => (
-    <button type="button" className={styles.choice} onClick={() => choose(address)} style={{ fontSize: sp(15) }}>
+    <button
+      type="button"
+      className={styles.choice}
+      onClick={() => choose(address)}
+      style={{ fontSize: sp(15) }}
+    >
       {label}
       <br />
       {address}
@@ -59,7 +64,11 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
       <div className={styles.inputBlock}>
         <div style={{ fontSize: sp(15) }}>输入URL</div>
         <div style={{ width: 300, maxWidth: '100%' }}>
-          {inputTextEdit({ left: 10 }, field, 15, 'http://xxx.xxx.xxx.xxx', { height: 45, fontSize: 15, keyboardType: 'url' })}
+          {inputTextEdit({ left: 10 }, field, 15, 'http://xxx.xxx.xxx.xxx', {
+            height: 45,
+            fontSize: 15,
+            keyboardType: 'url',
+          })}
         </div>
       </div>
       <div className={styles.buttonRow}>
@@ -71,7 +80,13 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
             const text = field.text;
             if (isUsableServerAddress(text)) choose(text);
           }}
-          child={<span style={{ ...AppTextThem.mediumStyle, fontSize: sp(15), color: '#FFFFFF', whiteSpace: 'nowrap' }}>使用输入环境</span>}
+          child={
+            <span
+              style={{ ...AppTextThem.mediumStyle, fontSize: sp(15), color: '#FFFFFF', whiteSpace: 'nowrap' }}
+            >
+              使用输入环境
+            </span>
+          }
         />
       </div>
     </div>

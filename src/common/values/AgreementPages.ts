@@ -1,0 +1,22 @@
+/**
+ * Addresses of the user agreement and the privacy policy, opened in the
+ * in-app web view. The host is a build setting (`VITE_AGREEMENT_HOST`).
+ */
+function host(): string {
+  const value = import.meta.env.VITE_AGREEMENT_HOST;
+  const text =
+    typeof value === 'string' && value.trim() !== '' ? value.trim() : 'https://h5.quorvin.example/';
+  return text.endsWith('/') ? text : `${text}/`;
+}
+
+export const AgreementPages = {
+  get userAgreementUrl(): string {
+    return `${host()}#/agreement-2`;
+  },
+  get privacyUrl(): string {
+    return `${host()}#/privacy-2`;
+  },
+};
+
+export const USER_AGREEMENT_URL = AgreementPages.userAgreementUrl;
+export const PRIVACY_URL = AgreementPages.privacyUrl;

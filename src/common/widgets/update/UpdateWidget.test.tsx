@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../state/Get';
+import { Nav } from '../../state/Nav';
+import { NavigatorHost } from '../../state/react';
+import { NumberProgress } from './NumberProgress';
+import { UpdateDialog } from './UpdateDialog';
+
+beforeEach(() => {
+  Get.reset();
+  Nav.reset();
+});
+
+describe('NumberProgress', () => {
+  it.each([
+    [0.999, '下载中...99%'],
+    [1, '下载中...100%'],
+  ])('at %s reads %s', (value, text) => {
+    render(<NumberProgress value={value} />);
+    expect(screen.getByRole('progressbar').textContent).toBe(text);
+  });
+});
+
+describe('the update dialog', () => {
+  it('shows the version and notes, then the bar from the first progress report; its close button closes it', async () => {
+    Nav.setRoutes([{ name: '/', page: () => <div>shell</div> }]);
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/'));
+    const onUpdate = vi.fn();
+    let dialog!: UpdateDialog;
+    act(() => {
+      dialog = UpdateDialog.showUpdate(Nav.currentRoute, {
+        onUpdate,
+        updateContent: '1. 修复签名板',
+        title: 'v1.2.10版本',
+      });
+    });
+    expect(await screen.findByText('发现新版本')).toBeTruthy();
+    expect(screen.getByText('v1.2.10版本')).toBeTruthy();
+    expect(screen.getByText('更新内容')).toBeTruthy();
+    expect(screen.getByText('1. 修复签名板')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    vi.useFakeTimers();
+    // The ink layer over the button picture takes the tap.
+    const ink = screen.getByAltText('立即更新').parentElement?.querySelector('[role="button"]') as Element;
+    fireEvent.click(ink);
+    act(() => vi.advanceTimersByTime(150));
+    vi.useRealTimers();
+    expect(onUpdate).toHaveBeenCalledOnce();
+
+    act(() => dialog.update(0.5));
+    expect(screen.getByRole('progressbar').textContent).toBe('下载中...50%');
+    expect(screen.queryByAltText('立即更新')).toBeNull();
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    expect(dialog.isShowing).toBe(false);
+    expect(Nav.entries.map((e) => e.kind)).toEqual(['page']);
+  });
+});
