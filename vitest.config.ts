@@ -1,16 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import pkg from './package.json' with { type: 'json' };
 
-const define = { __APP_VERSION__: JSON.stringify('1.2.0') };
+const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
 
 // Two projects: *.test.ts run in Node (controllers, models, the server),
 // *.test.tsx run in happy-dom with Testing Library.
 export default defineConfig({
+  define,
   test: {
     reporters: ['default', './scripts/count-reporter.ts'],
     projects: [
       {
-        define,
+        extends: true,
         test: {
           name: 'node',
           environment: 'node',
@@ -19,7 +21,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        extends: true,
         plugins: [react()],
         test: {
           name: 'dom',

@@ -30,6 +30,7 @@ export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (msg) => {
+        if (process.env.E2E_ECHO) console.log('[browser]', msg.type(), msg.text().slice(0, 3000));
         if (msg.type() === 'error') errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(err.message));
@@ -54,6 +55,15 @@ export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
       },
       async shot(name) {
         mkdirSync(SCREENS, { recursive: true });
+        // Let enter transitions settle; endless ones (spinners, shimmer) are left running.
+        await page.evaluate(() =>
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+              .map((a) => a.finished.catch(() => undefined)),
+          ),
+        );
         await page.screenshot({ path: join(SCREENS, `${name}.png`) });
       },
       async acceptedPrivacy() {
@@ -67,6 +77,24 @@ export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
 });
 
 export const MAINTAINER = '13800000001';
+
+/** A real touch drag from one point to another (lists and the gallery listen to touch). */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await send('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  }
+  await send('touchEnd', to.x, to.y);
+  await cdp.detach();
+}
 
 /** Signs in through the sign-in page and waits for the shell. */
 export async function signIn(page: Page, app: AppHelpers, phone = MAINTAINER): Promise<void> {

@@ -1,4 +1,4 @@
-import { MAINTAINER, expect, expectRoute, test } from './fixtures';
+import { MAINTAINER, expect, expectRoute, signIn, test } from './fixtures';
 
 
 test.describe('first start and sign-in', () => {
@@ -48,8 +48,11 @@ test.describe('first start and sign-in', () => {
     await expect(page.locator('.adm-tab-bar-item-active')).toContainText('首页');
     await app.shot('shell');
 
+    // The shell asks for the user record when it opens; let that finish first.
+    const opened = page.waitForResponse((r) => r.url().includes('/quorvin/common/userinfo'));
     await page.reload();
     await expectRoute(page, '/');
+    await opened;
 
     // An expired token: the next request answers envelope 401.
     await app.fault('/quorvin/common/userinfo', '401');
@@ -71,5 +74,17 @@ test.describe('first start and sign-in', () => {
     await page.getByText('登录/注册').click();
     await expectRoute(page, '/');
     await expect(page.locator('.adm-tab-bar-item-active')).toContainText('首页');
+  });
+
+  test('a 401 while the shell is still opening signs out to one sign-in page', async ({ page, app }) => {
+    await app.acceptedPrivacy();
+    await signIn(page, app);
+    for (let i = 0; i < 2; i++) {
+      await app.fault('/quorvin/common/userinfo', '401');
+      await page.reload();
+      await expectRoute(page, '/login');
+      await expect(page.locator('.nav-page')).toHaveCount(1);
+      await signIn(page, app);
+    }
   });
 });

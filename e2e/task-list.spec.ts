@@ -1,25 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, touchDrag } from './fixtures';
 
 const cards = (page: Page) => page.locator('[data-order-id]');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
 
-/** A real touch drag (the list listens to touch, not mouse). */
+/** A vertical touch drag over the middle of `target`, from near its top (down) or bottom (up). */
 async function drag(page: Page, target: Locator, dy: number): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y0 = dy > 0 ? box.y + 60 : box.y + box.height - 60;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', y0);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await touch('touchMove', y0 + (dy * i) / steps);
-  await touch('touchEnd', y0 + dy);
-  await cdp.detach();
+  await touchDrag(page, { x, y: y0 }, { x, y: y0 + dy });
 }
 
 test.describe('the work-order list', () => {

@@ -1,6 +1,7 @@
 import { ConfigProvider, setDefaultConfig } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Nav } from './common/state/Nav';
+import { Get } from './common/state/Get';
 import { NavigatorHost } from './common/state/react';
 import { bindBrowserHistory } from './common/state/history';
 import { AppPages } from './common/routers/AppPages';
@@ -20,7 +21,9 @@ export function setupNavigator(): void {
   Nav.setRoutes(AppPages.routes);
   Nav.observers = [AppPages.observer];
   Nav.log = (text) => Logger.write(text);
+  Get.log = (text) => Logger.write(text);
   Nav.defaultTransition = 'cupertino';
+  Nav.releaseAfterTransition = true;
   document.title = APP_TITLE;
   void Nav.toNamed('/');
   bindBrowserHistory();

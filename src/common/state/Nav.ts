@@ -77,6 +77,12 @@ class Navigator {
   observers: NavObserver[] = [];
   log: (text: string) => void = () => {};
   defaultTransition: Transition = 'cupertino';
+  /**
+   * Whether a removed entry's controllers are released only once its exit
+   * transition is over (the app), or at once (tests). While it plays, the
+   * leaving page may still render and mount views that look them up.
+   */
+  releaseAfterTransition = false;
 
   constructor() {
     Get.ownerResolver = () => this.building?.id ?? this.top()?.id ?? null;
@@ -254,7 +260,9 @@ class Navigator {
   }
 
   private release(slot: Slot, result: unknown): void {
-    Get.releaseOwner(slot.entry.id);
+    const id = slot.entry.id;
+    if (this.releaseAfterTransition) setTimeout(() => Get.releaseOwner(id), slot.entry.duration + 50);
+    else Get.releaseOwner(id);
     slot.resolve(result);
   }
 

@@ -109,6 +109,24 @@ describe('smart management', () => {
     expect(Probe.log).toEqual(['init old', 'close old', 'init new']);
   });
 
+  it('can wait for the exit transition before releasing, so a leaving page still finds its controller', () => {
+    vi.useFakeTimers();
+    try {
+      Nav.releaseAfterTransition = true;
+      void Nav.toNamed('/');
+      void Nav.toNamed('/a');
+      const ctrl = Get.put(new Other());
+      Nav.back();
+      expect(Get.find(Other)).toBe(ctrl);
+      vi.advanceTimersByTime(Nav.entries[0].duration + 60);
+      expect(Get.isRegistered(Other)).toBe(false);
+      expect(ctrl.isClosed).toBe(true);
+    } finally {
+      Nav.releaseAfterTransition = false;
+      vi.useRealTimers();
+    }
+  });
+
   it('never releases an instance created before any route, nor a permanent one', () => {
     Get.lazyPut(Probe, () => new Probe('store'));
     Get.find(Probe);
@@ -258,6 +276,7 @@ describe('Rx and regions', () => {
     const rx = new Rx([1]);
     const seen: number[][] = [];
     const off = rx.subscribe((v) => seen.push([...v]));
+    // eslint-disable-next-line no-self-assign -- the same value must not notify
     rx.value = rx.value;
     rx.value.push(2);
     rx.refresh();

@@ -1,3 +1,4 @@
+import { Utils } from '../../utils/Utils';
 import { ConfigProvider } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -87,6 +88,30 @@ function openSheet() {
 }
 
 /** Every shared builder on one page, for looking at them together. Not part of the app's routes. */
+/** Five drawn pictures, opened at the second one, as a picked-photo gallery. */
+async function openSampleGallery(): Promise<void> {
+  const colours = ['#1862F5', '#47C93A', '#FCBD13', '#FF4857', '#596072'];
+  const pictures = await Promise.all(
+    colours.map(
+      (colour, i) =>
+        new Promise<Blob>((resolve) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = 300;
+          canvas.height = 400;
+          const g = canvas.getContext('2d')!;
+          g.fillStyle = colour;
+          g.fillRect(0, 0, 300, 400);
+          g.fillStyle = '#FFFFFF';
+          g.font = 'bold 120px sans-serif';
+          g.textAlign = 'center';
+          g.fillText(String(i + 1), 150, 240);
+          canvas.toBlob((b) => resolve(b!), 'image/png');
+        }),
+    ),
+  );
+  await Utils.toViewBigPhoto(null, pictures, 1);
+}
+
 export function WidgetShowcase() {
   const ctrl = useController(WidgetShowcaseController, () => new WidgetShowcaseController());
   return (
@@ -115,6 +140,12 @@ export function WidgetShowcase() {
           onRefresh={() => ctrl.onRefresh()}
           onLoading={() => ctrl.onLoading()}
         >
+          <div className={styles.section}>
+            {XAMOWidgets.sectionTitleWidget('查看大图')}
+            <button type="button" onClick={() => void openSampleGallery()}>
+              打开五张图片
+            </button>
+          </div>
           <div className={styles.section}>
             {XAMOWidgets.sectionTitleWidget('状态标签')}
             <div className={styles.chips}>{[0, 1, 2, 3, 4, 5, 6].map((s) => <span key={s}>{XAMOWidgets.taskOrderStatusWidget(s)}</span>)}</div>
