@@ -96,9 +96,9 @@ export async function touchDrag(
   await cdp.detach();
 }
 
-/** Signs in through the sign-in page and waits for the shell. */
-export async function signIn(page: Page, app: AppHelpers, phone = MAINTAINER): Promise<void> {
-  await page.goto(app.url);
+/** Signs in through the sign-in page (opening the app first unless it shows already) and waits for the shell. */
+export async function signIn(page: Page, app: AppHelpers, { phone = MAINTAINER, open = true } = {}): Promise<void> {
+  if (open) await page.goto(app.url);
   await expectRoute(page, '/login');
   await page.getByPlaceholder('请输入手机号码').fill(phone);
   await page.getByText('获取验证码').click();

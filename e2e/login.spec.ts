@@ -66,13 +66,7 @@ test.describe('first start and sign-in', () => {
     expect(stored).toEqual([null, []]);
 
     // A new sign-in opens the shell on its first tab.
-    await page.getByPlaceholder('请输入手机号码').fill(MAINTAINER);
-    await page.getByText('获取验证码').click();
-    await expect(page.getByText('60s')).toBeVisible();
-    await page.getByPlaceholder('请输入验证码').fill(app.smsCode);
-    await page.getByRole('checkbox').click();
-    await page.getByText('登录/注册').click();
-    await expectRoute(page, '/');
+    await signIn(page, app, { open: false });
     await expect(page.locator('.adm-tab-bar-item-active')).toContainText('首页');
   });
 
