@@ -66,6 +66,17 @@ describe('fault injection', () => {
     expect((await client.post('/__test/fault', body)).status).toBe(400);
   });
 
+  it('sets the latest app version until the next reset', async () => {
+    const VERSION = '/quorvin/version/latest-version';
+    const seeded = (await client.get(VERSION)).json.data.version;
+    expect((await client.post('/__test/version', { version: '1.2.0' })).json.code).toBe(200);
+    expect((await client.get(VERSION)).json.data.version).toBe('1.2.0');
+    expect((await client.post('/__test/version', { version: 'v1' })).status).toBe(400);
+    await client.post('/__test/reset', {});
+    client = api(server, await signIn(server));
+    expect((await client.get(VERSION)).json.data.version).toBe(seeded);
+  });
+
   it('reset forgets sign-ins and armed faults', async () => {
     const token = await signIn(server);
     await client.post('/__test/fault', { path: ME, fault: '500-json', times: 5 });
