@@ -37,6 +37,11 @@ test.describe('the work-order list', () => {
     for (const text of await cards(page).allInnerTexts()) expect(text).toContain(firstStation);
     await page.getByRole('button', { name: '清除' }).click();
     await expect(search).toHaveValue('');
+
+    await search.fill('无此电站zz');
+    await search.press('Enter');
+    await expect(page.getByText('暂无数据')).toBeVisible();
+    await app.shot('task-list-empty');
   });
 
   test('the filter sheet opens on "维修" and narrows by customer and station', async ({ page, app }) => {
@@ -44,6 +49,12 @@ test.describe('the work-order list', () => {
     const sheet = page.locator('.nav-sheet').filter({ hasText: '筛选条件' });
     await expect(sheet.getByText('筛选条件')).toBeVisible();
     await expect(sheet.locator('[data-chosen="true"]')).toHaveText('维修');
+
+    await sheet.locator('[data-time-row="开始时间"]').click();
+    await expect(page.locator('.adm-picker')).toBeVisible();
+    await app.shot('task-filter-date-picker');
+    await page.locator('.adm-picker-header-button', { hasText: '取消' }).click();
+    await expect(page.locator('.adm-picker')).toBeHidden();
 
     await sheet.locator('[data-picker="电站"]').click();
     await expect(page.getByText('请先选择客户')).toBeVisible();
@@ -70,6 +81,19 @@ test.describe('the work-order list', () => {
       expect(text).toContain(customer);
       expect(text).toContain('维修');
     }
+  });
+
+  test("the browser's back closes the filter sheet and leaves the list as it was", async ({ page }) => {
+    await tab(page, '已处理').click();
+    await expect(cards(page).first()).toContainText('已处理');
+    await page.getByRole('button', { name: '筛选' }).click();
+    const sheet = page.locator('.nav-sheet').filter({ hasText: '筛选条件' });
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('.adm-tab-bar-item-active')).toContainText('任务');
+    await expect(tab(page, '已处理')).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page).first()).toContainText('已处理');
   });
 
   test('pull down reloads and pull up loads to the end', async ({ page }) => {

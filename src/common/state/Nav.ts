@@ -85,7 +85,8 @@ class Navigator {
   releaseAfterTransition = false;
 
   constructor() {
-    Get.ownerResolver = () => this.building?.id ?? this.top()?.id ?? null;
+    // A lookup outside any view belongs to the top page, never to a dialog or sheet over it.
+    Get.ownerResolver = () => this.building?.id ?? this.topPage()?.id ?? null;
   }
 
   setRoutes(routes: readonly RouteDef[]): void {

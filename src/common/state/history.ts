@@ -16,9 +16,10 @@ export function bindBrowserHistory(win: Window = window): () => void {
     const want = Math.max(0, Nav.entries.length - 1);
     while (depth < want) h.pushState({ navDepth: ++depth }, '');
     if (depth > want) {
-      travelling = true;
-      h.go(want - depth);
+      const steps = want - depth;
       depth = want;
+      travelling = true;
+      h.go(steps);
     }
   };
 

@@ -137,6 +137,18 @@ describe('smart management', () => {
     expect(Get.isRegistered(Other)).toBe(true);
   });
 
+  it('gives a lookup made while a sheet is open to the page under it', () => {
+    void Nav.toNamed('/');
+    void Nav.toNamed('/a');
+    void Nav.bottomSheet('sheet');
+    Get.lazyPut(Probe, () => new Probe('page'));
+    Get.find(Probe);
+    Nav.back();
+    expect(Get.find(Probe).isClosed).toBe(false);
+    Nav.back();
+    expect(Get.isRegistered(Probe)).toBe(false);
+  });
+
   it('binds a binding-registered controller to the route it was opened for', () => {
     Nav.setRoutes(routes({ '/b': { binding: () => Get.lazyPut(Probe, () => new Probe('bound')) } }));
     void Nav.toNamed('/');

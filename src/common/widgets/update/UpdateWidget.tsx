@@ -32,7 +32,12 @@ export default function UpdateWidget({ model }: { model: UpdateWidgetModel }) {
           <div className={styles.iconBox}>
             <img src={updateIcon} alt="" style={{ width: w(40) }} draggable={false} />
           </div>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={model.onClose}>
+          <button
+            type="button"
+            className={`${styles.close} ${styles.closeVisible}`}
+            aria-label="关闭"
+            onClick={model.onClose}
+          >
             <CloseOutline fontSize={24} color={model.progressBackgroundColor} />
           </button>
         </div>
@@ -56,7 +61,6 @@ export default function UpdateWidget({ model }: { model: UpdateWidgetModel }) {
                 <XAMOInkWellButton
                   width={225}
                   height={60}
-                  borderRadius={8}
                   onTap={model.onUpdate}
                   child={
                     <img src={updateBtn} alt="立即更新" className={styles.updateBtn} draggable={false} />
