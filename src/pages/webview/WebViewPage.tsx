@@ -3,7 +3,7 @@ import { WebPageModel } from '../../common/models';
 import { Nav } from '../../common/state/Nav';
 import { debugPrint } from '../../common/utils/Logger';
 import { viewerWebAddress } from '../../common/widgets/viewers/addressCheck';
-import { layoutBuilders } from '../../common/widgets/layoutBuilders';
+import { PageAppBar } from '../../common/widgets/PageAppBar';
 import styles from './WebViewPage.module.css';
 
 /**
@@ -31,10 +31,7 @@ export default function WebViewPage() {
   const address = webViewAddress(model.url);
   return (
     <div className={styles.page}>
-      <div className={styles.appBar}>
-        <div className={styles.leading}>{layoutBuilders.customAppBarLeading()}</div>
-        <div className={styles.title}>{model.title ?? ''}</div>
-      </div>
+      <PageAppBar title={model.title ?? ''} background="#FFFFFF" className={styles.appBar} />
       <iframe
         key={key}
         className={styles.web}

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { openWithSystemViewer, type OpenableFile } from '../../platform/fileOpener';
 import { debugPrint } from '../../utils/Logger';
-import { layoutBuilders } from '../layoutBuilders';
+import { PageAppBar } from '../PageAppBar';
 import { isDevicePath, isLocalFile, viewerWebAddress, type LocalFile } from './addressCheck';
 import { loadPdfEngine } from './pdfEngine';
 import { PdfDocumentView, type PdfSource, type PreviewCallbacks } from './PdfDocumentView';
@@ -146,10 +146,7 @@ export function XAMOFilePreviewView({ path, title }: XAMOFilePreviewViewProps) {
 
   return (
     <div className={styles.page}>
-      <div className={styles.appBar}>
-        <div className={styles.leading}>{layoutBuilders.customAppBarLeading()}</div>
-        <div className={styles.title}>{title}</div>
-      </div>
+      <PageAppBar title={title} background="#F9FAFE" />
       <div className={styles.body}>
         {file.kind === 'refused' ? (
           <div className={styles.preview} style={{ width: 400, height: 600 }} data-state="failed">
