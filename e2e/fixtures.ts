@@ -68,6 +68,8 @@ export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
       },
       async acceptedPrivacy() {
         await page.addInitScript(() => {
+          // Init scripts run in every frame; the web view's sandboxed frame has no storage.
+          if (window.top !== window) return;
           localStorage.setItem('CapacitorStorage.device_first_open', 'true');
           localStorage.setItem('CapacitorStorage.agree_third_sdk', 'true');
         });

@@ -82,3 +82,17 @@ test.describe('first start and sign-in', () => {
     }
   });
 });
+
+test('the agreement link opens the web view, and back returns to the sign-in page', async ({ page, app }) => {
+  await app.acceptedPrivacy();
+  await page.goto(app.url);
+  await expectRoute(page, '/login');
+  await page.getByText('《用户协议》').click();
+  await expectRoute(page, '/webview');
+  const frame = page.frameLocator('.nav-page[data-route="/webview"] iframe');
+  await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  await app.shot('webview-agreement');
+  await page.goBack();
+  await expectRoute(page, '/login');
+  await expect(page.locator('.nav-page[data-route="/webview"]')).toHaveCount(0);
+});

@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_DEV_SERVER_URL?: string;
   /** Test server address offered by the server switch. */
   readonly VITE_TEST_SERVER_URL?: string;
+  /** Host of the user-agreement and privacy pages; empty means the development server's "/h5/". */
+  readonly VITE_AGREEMENT_HOST?: string;
 }

@@ -16,6 +16,7 @@ import { testHookRoutes } from './routes/test-hooks.js';
 import { MAX_UPLOAD_BYTES, serveUploads, uploadRoutes } from './routes/upload.js';
 import { userRoutes } from './routes/user.js';
 import { versionRoutes } from './routes/version.js';
+import { h5Routes } from './routes/h5.js';
 
 export interface ServerOptions {
   /** default "127.0.0.1"; never all interfaces unless asked */
@@ -52,7 +53,7 @@ export interface RunningServer {
 }
 
 /** Paths that never fall back to the app's index.html. */
-const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/'];
+const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/'];
 
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const ownUploadDir = options.uploadDir === undefined;
@@ -117,6 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     uploadRoutes(api, ctx);
     taskListRoutes(api, ctx);
     orgRoutes(api, ctx);
+    h5Routes(api);
   });
 
   return { app, context: ctx, reset: () => ctx.reset() };
