@@ -11,6 +11,8 @@ export interface XAMOInkWellButtonProps {
   width?: number;
   height?: number | string;
   margin?: Spacing;
+  /** The tap area's accessible name, for a child that is a picture. */
+  label?: string;
 }
 
 export const INK_TAP_DELAY_MS = 100;
@@ -26,12 +28,21 @@ let rippleId = 0;
 
 /** The radius the button draws with: the given one, else its width, else none. */
 export function inkWellRadius(borderRadius: Len | undefined, width: number | undefined): string {
-  if (borderRadius !== undefined) return typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius;
+  if (borderRadius !== undefined)
+    return typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius;
   return `${width ?? 0}px`;
 }
 
 /** A tap area with an ink ripple; the handler runs 100 ms after each tap, once the ripple has started. */
-export function XAMOInkWellButton({ child, onTap, borderRadius, width, height, margin }: XAMOInkWellButtonProps) {
+export function XAMOInkWellButton({
+  child,
+  onTap,
+  borderRadius,
+  width,
+  height,
+  margin,
+  label,
+}: XAMOInkWellButtonProps) {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const radius = inkWellRadius(borderRadius, width);
 
@@ -54,6 +65,7 @@ export function XAMOInkWellButton({ child, onTap, borderRadius, width, height, m
         <div
           className={styles.ink}
           role="button"
+          aria-label={label}
           tabIndex={0}
           style={{ borderRadius: radius }}
           onClick={onClick}

@@ -43,15 +43,14 @@ describe('the update dialog', () => {
 
     vi.useFakeTimers();
     // The ink layer over the button picture takes the tap.
-    const ink = screen.getByAltText('立即更新').parentElement?.querySelector('[role="button"]') as Element;
-    fireEvent.click(ink);
+    fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
     act(() => vi.advanceTimersByTime(150));
     vi.useRealTimers();
     expect(onUpdate).toHaveBeenCalledOnce();
 
     act(() => dialog.update(0.5));
     expect(screen.getByRole('progressbar').textContent).toBe('下载中...50%');
-    expect(screen.queryByAltText('立即更新')).toBeNull();
+    expect(screen.queryByRole('button', { name: '立即更新' })).toBeNull();
 
     act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(dialog.isShowing).toBe(false);

@@ -62,8 +62,9 @@ export default function UpdateWidget({ model }: { model: UpdateWidgetModel }) {
                   width={225}
                   height={60}
                   onTap={model.onUpdate}
+                  label="立即更新"
                   child={
-                    <img src={updateBtn} alt="立即更新" className={styles.updateBtn} draggable={false} />
+                    <img src={updateBtn} alt="" className={styles.updateBtn} draggable={false} />
                   }
                 />
               </div>
