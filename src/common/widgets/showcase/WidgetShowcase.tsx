@@ -1,3 +1,5 @@
+import { SelectedImageUtil } from '../../utils/SelectedImageUtil';
+import { ShareWxUtil } from '../../utils/ShareWxUtil';
 import { Utils } from '../../utils/Utils';
 import { ConfigProvider } from 'antd-mobile';
 import { useEffect, useState } from 'react';
@@ -112,6 +114,12 @@ async function openSampleGallery(): Promise<void> {
   await Utils.toViewBigPhoto(null, pictures, 1);
 }
 
+/** The photo source sheet, up to three pictures; the answer shows as a toast. */
+async function pickSamplePhotos(): Promise<void> {
+  const picked = await SelectedImageUtil.showSelectedSheet(null, [], 3);
+  showToast(picked === undefined ? '未选择' : `已选择 ${picked.length} 张`);
+}
+
 export function WidgetShowcase() {
   const ctrl = useController(WidgetShowcaseController, () => new WidgetShowcaseController());
   return (
@@ -119,7 +127,9 @@ export function WidgetShowcase() {
       <div className={styles.appBar}>
         {XAMOWidgets.customAppBarLeading()}
         <span className={styles.appBarTitle}>共用组件</span>
-        <span className={styles.appBarAction}>{XAMOWidgets.appBarFiltrateButton(() => showToast('筛选'))}</span>
+        <span className={styles.appBarAction}>
+          {XAMOWidgets.appBarFiltrateButton(() => showToast('筛选'))}
+        </span>
       </div>
       <Region of={ctrl} id="search">
         {() =>
@@ -132,7 +142,9 @@ export function WidgetShowcase() {
           )
         }
       </Region>
-      <div className={styles.white}>{XAMOWidgets.brnTopTabbar(() => {}, ctrl.tabController, ['全部', '待处理', '处理中'])}</div>
+      <div className={styles.white}>
+        {XAMOWidgets.brnTopTabbar(() => {}, ctrl.tabController, ['全部', '待处理', '处理中'])}
+      </div>
       <div className={styles.body}>
         <RefreshList
           controller={ctrl.refreshController}
@@ -141,14 +153,33 @@ export function WidgetShowcase() {
           onLoading={() => ctrl.onLoading()}
         >
           <div className={styles.section}>
-            {XAMOWidgets.sectionTitleWidget('查看大图')}
+            {XAMOWidgets.sectionTitleWidget('图片与分享')}
             <button type="button" onClick={() => void openSampleGallery()}>
               打开五张图片
+            </button>
+            <button type="button" onClick={() => void pickSamplePhotos()}>
+              选择照片
+            </button>
+            <button
+              type="button"
+              onClick={() =>
+                ShareWxUtil.customShareWidget(
+                  '',
+                  '确认单',
+                  new Blob(['%PDF-1.4\n%%EOF\n'], { type: 'application/pdf' }),
+                )
+              }
+            >
+              分享确认单
             </button>
           </div>
           <div className={styles.section}>
             {XAMOWidgets.sectionTitleWidget('状态标签')}
-            <div className={styles.chips}>{[0, 1, 2, 3, 4, 5, 6].map((s) => <span key={s}>{XAMOWidgets.taskOrderStatusWidget(s)}</span>)}</div>
+            <div className={styles.chips}>
+              {[0, 1, 2, 3, 4, 5, 6].map((s) => (
+                <span key={s}>{XAMOWidgets.taskOrderStatusWidget(s)}</span>
+              ))}
+            </div>
             <div className={styles.tagRows}>
               {TAG_ORDERS.map((o, i) => (
                 <div key={i}>{XAMOWidgets.taskInfoStatusWidget(o)}</div>
@@ -161,12 +192,22 @@ export function WidgetShowcase() {
               {XAMOWidgets.sectionTitleWidget('结算信息', { marginLeft: 0 })}
               {XAMOWidgets.approvalInfoItemWidget('业务单号', 'JS202503150001')}
               {XAMOWidgets.approvalInfoItemWidget('申请人', '王工')}
-              {XAMOWidgets.approvalInfoItemWidget('备注', '更换直流汇流箱熔断器两只，含运输及人工费用', { titleWidth: 80 })}
+              {XAMOWidgets.approvalInfoItemWidget('备注', '更换直流汇流箱熔断器两只，含运输及人工费用', {
+                titleWidth: 80,
+              })}
               <div style={{ height: 10 }} />
-              {XAMOWidgets.richTextInfoWidget('张三', { ...AppTextThem.mediumStyle, fontSize: sp(15) }, ['运维一班', '13800000000'], [
-                { ...AppTextThem.regularStyle, fontSize: sp(13), color: '#878D9C' },
-              ])}
-              {XAMOWidgets.listViewItemInfoWidget('电站名称', { ...AppTextThem.regularStyle, color: '#878D9C' }, '一号光伏电站', AppTextThem.regularStyle)}
+              {XAMOWidgets.richTextInfoWidget(
+                '张三',
+                { ...AppTextThem.mediumStyle, fontSize: sp(15) },
+                ['运维一班', '13800000000'],
+                [{ ...AppTextThem.regularStyle, fontSize: sp(13), color: '#878D9C' }],
+              )}
+              {XAMOWidgets.listViewItemInfoWidget(
+                '电站名称',
+                { ...AppTextThem.regularStyle, color: '#878D9C' },
+                '一号光伏电站',
+                AppTextThem.regularStyle,
+              )}
             </>,
           )}
 
@@ -174,18 +215,29 @@ export function WidgetShowcase() {
             <>
               <Region of={ctrl} id="station">
                 {() =>
-                  XAMOWidgets.pickerInfoItemWidget(STATIONS, (v) => ctrl.pickStation(v), '电站', { value: ctrl.station })
+                  XAMOWidgets.pickerInfoItemWidget(STATIONS, (v) => ctrl.pickStation(v), '电站', {
+                    value: ctrl.station,
+                  })
                 }
               </Region>
               {XAMOWidgets.pickerInfoItemWidget([], () => {}, '备件名称')}
-              {XAMOWidgets.pickerInfoItemWidget(STATIONS, () => {}, '备件型号', { topLevelMsg: '请选择备件名称' })}
+              {XAMOWidgets.pickerInfoItemWidget(STATIONS, () => {}, '备件型号', {
+                topLevelMsg: '请选择备件名称',
+              })}
               {XAMOWidgets.taskTimeWidget(ctrl.timeLimit, 0, 0)}
               <div style={{ height: 12 }} />
               <Region of={ctrl} id="remark">
                 {() =>
-                  XAMOWidgets.inputViewWidget(ctrl.remarkFocus, '请填写异常说明', ctrl.remarkFocus.hasFocus, ctrl.remark, '异常说明', {
-                    mustFillIn: true,
-                  })
+                  XAMOWidgets.inputViewWidget(
+                    ctrl.remarkFocus,
+                    '请填写异常说明',
+                    ctrl.remarkFocus.hasFocus,
+                    ctrl.remark,
+                    '异常说明',
+                    {
+                      mustFillIn: true,
+                    },
+                  )
                 }
               </Region>
             </>,
@@ -212,18 +264,44 @@ export function WidgetShowcase() {
                 width={40}
                 height={40}
                 onTap={() => showToast('水波纹')}
-                child={<div style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{XAMOWidgets.nextIcon({ color: '#1862F5' })}</div>}
+                child={
+                  <div
+                    style={{
+                      width: 40,
+                      height: 40,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    {XAMOWidgets.nextIcon({ color: '#1862F5' })}
+                  </div>
+                }
               />
               {XAMOWidgets.moreIcon()}
             </div>
             <div className={styles.openers}>
-              <button type="button" className={styles.opener} onClick={() => void XAMOWidgets.dateTimePicker('yyyy年 MMMM月 dd日', (d) => showToast(d.toLocaleDateString('zh-CN')))}>
+              <button
+                type="button"
+                className={styles.opener}
+                onClick={() =>
+                  void XAMOWidgets.dateTimePicker('yyyy年 MMMM月 dd日', (d) =>
+                    showToast(d.toLocaleDateString('zh-CN')),
+                  )
+                }
+              >
                 日期
               </button>
               <button
                 type="button"
                 className={styles.opener}
-                onClick={() => void XAMOWidgets.dateTimePicker('yyyy年 MMMM月 dd日 HH时:mm分', (d) => showToast(d.toLocaleString('zh-CN')), { datePicker: false })}
+                onClick={() =>
+                  void XAMOWidgets.dateTimePicker(
+                    'yyyy年 MMMM月 dd日 HH时:mm分',
+                    (d) => showToast(d.toLocaleString('zh-CN')),
+                    { datePicker: false },
+                  )
+                }
               >
                 日期时间
               </button>
@@ -231,10 +309,16 @@ export function WidgetShowcase() {
                 type="button"
                 className={styles.opener}
                 onClick={() =>
-                  void showConfirmDialog('提示', '是否删除当前备件？', '确定', () => {
-                    Nav.back();
-                    showToast('删除成功');
-                  }, { onCancel: () => Nav.back() })
+                  void showConfirmDialog(
+                    '提示',
+                    '是否删除当前备件？',
+                    '确定',
+                    () => {
+                      Nav.back();
+                      showToast('删除成功');
+                    },
+                    { onCancel: () => Nav.back() },
+                  )
                 }
               >
                 确认对话框
@@ -289,7 +373,9 @@ export async function setupWidgetShowcase(): Promise<void> {
   Get.reset();
   Nav.reset();
   const user = { userId: 1, nickName: '王工', roles: [{ roleKey: 'Quorvin-maintenance-manager' }] };
-  Get.put(await new StorageService(new MemoryBackend({ [USER_INFO_KEY]: JSON.stringify(user) })).init(), { permanent: true });
+  Get.put(await new StorageService(new MemoryBackend({ [USER_INFO_KEY]: JSON.stringify(user) })).init(), {
+    permanent: true,
+  });
   Get.put(new UserStore(), { permanent: true });
   setToastPresenter(kitToastPresenter);
   Nav.setRoutes([{ name: '/', page: WidgetShowcase }]);
