@@ -43,3 +43,14 @@ test('sharing offers the chat app and hands over a PDF named after the title', a
   await page.getByRole('button', { name: '微信' }).click();
   expect((await download).suggestedFilename()).toBe('确认单.pdf');
 });
+
+test('a PDF opens inside the preview page, every page drawn', async ({ page, app }) => {
+  await page.goto(`${app.url}/src/common/widgets/showcase/index.html`);
+  await page.getByRole('button', { name: '预览PDF' }).click();
+  const preview = page.locator('[data-state="shown"]');
+  await expect(preview).toBeVisible();
+  await expect(preview.locator('canvas')).toHaveCount(2);
+  await app.shot('pdf-preview');
+  await page.goBack();
+  await expect(preview).toHaveCount(0);
+});

@@ -114,6 +114,36 @@ async function openSampleGallery(): Promise<void> {
   await Utils.toViewBigPhoto(null, pictures, 1);
 }
 
+/** A two-page PDF written out here, with its cross-reference table. */
+function samplePdf(): Blob {
+  const page = (contents: number) =>
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] /Contents ${contents} 0 R /Resources << /Font << /F1 5 0 R >> >> >>`;
+  const text = (n: number) => {
+    const stream = `BT /F1 48 Tf 120 200 Td (${n}) Tj ET`;
+    return `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
+  };
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R 6 0 R] /Count 2 >>',
+    page(4),
+    text(1),
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    page(7),
+    text(2),
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new Blob([out], { type: 'application/pdf' });
+}
+
 /** The photo source sheet, up to three pictures; the answer shows as a toast. */
 async function pickSamplePhotos(): Promise<void> {
   const picked = await SelectedImageUtil.showSelectedSheet(null, [], 3);
@@ -156,6 +186,9 @@ export function WidgetShowcase() {
             {XAMOWidgets.sectionTitleWidget('图片与分享')}
             <button type="button" onClick={() => void openSampleGallery()}>
               打开五张图片
+            </button>
+            <button type="button" onClick={() => void Utils.toFileView(null, samplePdf(), '示例文档.pdf')}>
+              预览PDF
             </button>
             <button type="button" onClick={() => void pickSamplePhotos()}>
               选择照片
