@@ -7,7 +7,16 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  server: { host: '127.0.0.1' },
+  // `npm run dev` serves the app on its own port and passes the API through to the development back end.
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(
+      ['/quorvin', '/tessaro', '/files', '/downloads', '/h5'].map((path) => [
+        path,
+        { target: process.env.DEV_BACKEND ?? 'http://127.0.0.1:8787', changeOrigin: false },
+      ]),
+    ),
+  },
   preview: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',
