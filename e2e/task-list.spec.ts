@@ -18,6 +18,8 @@ test.describe('the work-order list', () => {
     await signIn(page, app);
     await page.locator('.adm-tab-bar-item', { hasText: '任务' }).click();
     await expect(cards(page)).toHaveCount(10);
+    // Screens are kept without the sign-in toast over them.
+    await expect(page.getByText('登录成功')).toBeHidden();
   });
 
   test('tabs, badges and search narrow the cards', async ({ page, app }) => {
