@@ -100,12 +100,15 @@ export class HttpQuorvinUtil {
     file: UploadSource | null | undefined,
     options: UploadOptions = {},
   ): Promise<ReplyBody | undefined> {
-    const run = this.uploads.then(() => this._upload(file, options));
+    // the client of the moment: a server switch while this waits or compresses does not redirect it
+    const request = this.request();
+    const run = this.uploads.then(() => this._upload(request, file, options));
     this.uploads = run.catch(() => undefined);
     return run;
   }
 
   private async _upload(
+    request: HttpRequestUtil,
     file: UploadSource | null | undefined,
     { isFromBytes = false, pngBytes, showLoading = true }: UploadOptions,
   ): Promise<ReplyBody | undefined> {
@@ -134,7 +137,7 @@ export class HttpQuorvinUtil {
     if (showLoading) KitLoading.show('上传中');
     let body: ReplyBody;
     try {
-      body = await this.request().postForm(UPLOAD_PATH, form, (sent, total) =>
+      body = await request.postForm(UPLOAD_PATH, form, (sent, total) =>
         debugPrint(`当前进度是 ${sent} 总进度是 ${total}`),
       );
     } catch (error) {

@@ -137,6 +137,26 @@ describe('uploadFile sends one file as the field "file"', () => {
     expect(h.dialogs).toEqual(['show:上传中', 'hide', 'show:上传中', 'hide']);
   });
 
+  it('an upload started before the server switch still goes to the server it started with', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    http().uploadPlatform = {
+      ...standIn,
+      async compressImage(picture) {
+        await gate;
+        return standIn.compressImage(picture);
+      },
+    };
+    const running = http().uploadFile(new File([new Uint8Array([1])], 'p.png'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await StorageService.to.setString(RUN_ENV_KEY, fixture.url);
+    http().resetBaseURL();
+    fixture.requests.length = 0;
+    release();
+    expect(await bytesAt(stored(await running).url)).toEqual(COMPRESSED);
+    expect(fixture.requests).toEqual([]);
+  });
+
   it('without a canvas the compressor fails, and that failure reaches the caller', async () => {
     http().uploadPlatform = browserUploadPlatform;
     await expect(http().uploadFile(new File([new Uint8Array([1])], 'p.png'))).rejects.toThrow();

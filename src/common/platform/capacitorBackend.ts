@@ -36,7 +36,12 @@ export class CapacitorBackend implements KeyValueBackend {
   }
 
   async remove(key: string): Promise<void> {
-    if (SECURE_KEYS.has(key)) await SecureStorage.removeItem(key);
-    else await Preferences.remove({ key });
+    // Like `set`, a platform failure is not the caller's to handle (sign-out does not wait for it).
+    try {
+      if (SECURE_KEYS.has(key)) await SecureStorage.removeItem(key);
+      else await Preferences.remove({ key });
+    } catch (error) {
+      console.log(`removing "${key}" failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 }

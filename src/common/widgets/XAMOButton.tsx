@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Nav } from '../state/Nav';
+import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
 import { AppTextThem } from '../style/AppTextThem';
 import { debugPrint } from '../utils/Logger';
@@ -26,7 +28,10 @@ export function XAMOButton({ onPressed, child, width, height, color, overlayColo
   const fill = color ?? AppColor.brand;
   // The lock lives with this render: a redraw starts with taps allowed again.
   const lock = { allowed: true };
+  const entryId = useNavEntry()?.entry.id;
   const onClick = () => {
+    // A closing sheet redraws (so the lock starts over) and stays under the finger during its exit.
+    if (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)) return;
     if (!lock.allowed) {
       debugPrint('按钮被重复点击');
       return;

@@ -1,4 +1,6 @@
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { Nav } from '../state/Nav';
+import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
 import { spacing, type Len, type Spacing } from './layout';
 import styles from './XAMOInkWellButton.module.css';
@@ -45,6 +47,22 @@ export function XAMOInkWellButton({
 }: XAMOInkWellButtonProps) {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const radius = inkWellRadius(borderRadius, width);
+  const entryId = useNavEntry()?.entry.id;
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+  const later = (fn: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      fn();
+    }, ms);
+    timers.current.add(timer);
+  };
 
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
@@ -54,8 +72,12 @@ export function XAMOInkWellButton({
     const y = e.clientY ? e.clientY - rect.top : rect.height / 2;
     const id = ++rippleId;
     setRipples((list) => [...list, { id, x, y, size }]);
-    setTimeout(() => setRipples((list) => list.filter((r) => r.id !== id)), 500);
-    setTimeout(onTap, INK_TAP_DELAY_MS);
+    later(() => setRipples((list) => list.filter((r) => r.id !== id)), 500);
+    later(() => {
+      // Once its page or sheet has closed, a pending tap would act on the route below (a second back).
+      if (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)) return;
+      onTap();
+    }, INK_TAP_DELAY_MS);
   };
 
   return (

@@ -2,6 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inkWellRadius, XAMOInkWellButton } from './XAMOInkWellButton';
 import { XAMOButton } from './XAMOButton';
+import { Nav } from '../state/Nav';
+import { NavigatorHost } from '../state/react';
+import { layoutBuilders } from './layoutBuilders';
+import { openBottomSheet } from './overlays';
+import { renderPage, stackKinds } from './testSupport';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -52,6 +57,17 @@ describe('XAMOButton tap lock', () => {
     expect(style.borderColor.toLowerCase()).toBe(border);
   });
 
+  it('in a sheet that its tap closes, a second tap during the exit calls nothing', () => {
+    const onPressed = vi.fn(() => Nav.back());
+    renderPage(() => <div>page</div>);
+    act(() => void openBottomSheet(() => <XAMOButton onPressed={onPressed} width={80} height={25} child="确定" />));
+    fireEvent.click(screen.getByText('确定'));
+    expect(stackKinds()).toEqual(['page']);
+    // The sheet redrew as it started closing; it is still on screen.
+    fireEvent.click(screen.getByText('确定'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
   it('puts its child in a box of the given size', () => {
     render(<XAMOButton onPressed={() => {}} width={93} height={25} child="确定" />);
     const box = screen.getByText('确定');
@@ -92,5 +108,41 @@ describe('XAMOInkWellButton', () => {
     expect(inkWellRadius(borderRadius, width)).toBe(radius);
     render(<XAMOInkWellButton onTap={() => {}} width={width} height={40} borderRadius={borderRadius} />);
     expect(screen.getByRole('button').style.borderRadius).toBe(radius);
+  });
+});
+
+describe('XAMOInkWellButton on a page that closes', () => {
+  function openPages() {
+    Nav.reset();
+    const page = (name: string) => () => (
+      <div data-page={name}>{name !== '/' && layoutBuilders.customAppBarLeading()}</div>
+    );
+    Nav.setRoutes(['/', '/list', '/detail'].map((name) => ({ name, page: page(name) })));
+    render(<NavigatorHost />);
+    act(() => {
+      void Nav.toNamed('/');
+      void Nav.toNamed('/list');
+      void Nav.toNamed('/detail');
+    });
+  }
+  const routes = () => Nav.entries.map((e) => e.name);
+
+  it('a quick double tap on the back button closes its own page only', () => {
+    openPages();
+    const back = document.querySelector('[data-page="/detail"] [role="button"]') as HTMLElement;
+    fireEvent.click(back);
+    act(() => vi.advanceTimersByTime(60));
+    fireEvent.click(back);
+    act(() => vi.advanceTimersByTime(500));
+    expect(routes()).toEqual(['/', '/list']);
+  });
+
+  it('drops a pending tap once the button has left the screen', () => {
+    const onTap = vi.fn();
+    const { unmount } = render(<XAMOInkWellButton onTap={onTap} width={40} height={40} />);
+    fireEvent.click(screen.getByRole('button'));
+    unmount();
+    act(() => vi.advanceTimersByTime(500));
+    expect(onTap).not.toHaveBeenCalled();
   });
 });

@@ -66,7 +66,8 @@ function InputTextEdit({
   const bind = useFormattedText(controller, inputFormatters, onChanged);
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || bind.isComposing() || e.nativeEvent.isComposing) return;
+    // WebKit sends the Enter that commits a composition after the composition has ended, as key 229.
+    if (e.key !== 'Enter' || bind.isComposing() || e.nativeEvent.isComposing || e.keyCode === 229) return;
     e.preventDefault();
     // Ending by the action key: the handler decides about the focus, else the field lets go.
     if (onEditingComplete) onEditingComplete();

@@ -73,6 +73,8 @@ export function DataPickerSheet<T>({
         style={{ '--item-height': `${delegate.rowHeightForComponent(0)}px` }}
         onSelect={(value) => delegate.didSelectRowInComponent(0, Number(value[0] ?? 0))}
         onConfirm={(value) => {
+          // Closing, but still under the finger for its exit animation: a second tap is not a second choice.
+          if (!visible) return;
           const index = Number(value[0] ?? delegate.initSelectedRowForComponent(0));
           close();
           onConfirm(index);
@@ -143,6 +145,7 @@ export function DateTimePickerSheet({
         precision={withTime ? 'minute' : 'day'}
         renderLabel={(type, data) => label(type, data)}
         onConfirm={(date) => {
+          if (!visible) return;
           close();
           onConfirm(date, dateColumnIndices(date, withTime, min));
         }}

@@ -48,6 +48,25 @@ describe('topSearchWidget', () => {
     expect(onSubmit).toHaveBeenCalledWith('A-7');
   });
 
+  it.each([
+    { when: 'while the input method composes', events: ['start', 'enter', 'end'] },
+    // WebKit sends the Enter that commits a composition after its end, as key 229.
+    { when: 'that commits a composition', events: ['start', 'end', 'enter229'] },
+  ])('an Enter $when does not submit', ({ events }) => {
+    const onSubmit = vi.fn();
+    render(XAMOWidgets.topSearchWidget(() => {}, 'hint', onSubmit, new TextEditingController()));
+    const field = screen.getByPlaceholderText('hint') as HTMLInputElement;
+    for (const e of events) {
+      if (e === 'start') fireEvent.compositionStart(field);
+      else if (e === 'end') fireEvent.compositionEnd(field);
+      else if (e === 'enter') fireEvent.keyDown(field, { key: 'Enter' });
+      else fireEvent.keyDown(field, { key: 'Enter', keyCode: 229 });
+    }
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
   it('shows text the controller gets from elsewhere', () => {
     const controller = new TextEditingController();
     render(XAMOWidgets.topSearchWidget(() => {}, 'hint', () => {}, controller));
@@ -112,6 +131,16 @@ describe('pickerInfoItemWidget', () => {
     fireEvent.click(screen.getByText('确定'));
     expect(onSelect).toHaveBeenCalledWith({ id: 3 });
     expect(stackKinds()).toEqual(['page']);
+  });
+
+  it('a double tap on "确定" chooses once', () => {
+    const onSelect = vi.fn();
+    renderPage(() => XAMOWidgets.pickerInfoItemWidget(parts, onSelect, '备件名称'));
+    fireEvent.click(screen.getByText('备件名称'));
+    const confirm = screen.getByText('确定');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(onSelect).toHaveBeenCalledTimes(1);
   });
 
   it('cancel only closes the picker', () => {
@@ -227,6 +256,16 @@ describe('dateTimePicker', () => {
     { format: 'yyyy年 MMMM月 dd日 HH时:mm分', type: 'minute', value: 5, label: '05分' },
   ])('labels $type $value as "$label"', ({ format, type, value, label }) => {
     expect(dateColumnLabels(format)(type, value)).toBe(label);
+  });
+
+  it('a double tap on "确定" confirms once', () => {
+    const onConfirm = vi.fn();
+    renderPage(() => <div>page</div>);
+    act(() => void XAMOWidgets.dateTimePicker('yyyy年 MMMM月 dd日', onConfirm));
+    const confirm = screen.getByText('确定');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
   it('opens over the page starting now; confirm hands over the date and closes, cancel calls nothing', () => {

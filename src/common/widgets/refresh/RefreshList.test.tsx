@@ -280,3 +280,58 @@ describe('RefreshList scrolling', () => {
     expect(screen.getByText('rows')).toBeTruthy();
   });
 });
+
+describe('RefreshList scrolling while the header settles', () => {
+  it.each([
+    { when: 'the header closes after a reload', start: 'reload' as const, status: 'idle', refreshes: 1 },
+    { when: 'callRefresh opens the header', start: 'call' as const, status: 'refreshing', refreshes: 1 },
+  ])('a scroll touch while $when does not leave the list stuck', ({ start, status, refreshes }) => {
+    const onRefresh = vi.fn();
+    const controller = renderList({ onRefresh, enablePullUp: false });
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    if (start === 'reload') {
+      pull(el, 100, 100 + 90 / DRAG_RATIO);
+      fireEvent.touchEnd(el);
+      act(() => vi.advanceTimersByTime(300));
+      act(() => controller.finishRefresh());
+      // The finished state has stayed; the header is closing.
+      act(() => vi.advanceTimersByTime(600));
+    } else {
+      act(() => void controller.callRefresh());
+      act(() => vi.advanceTimersByTime(50));
+    }
+    // The user scrolls the list up meanwhile (a plain scroll, not a pull).
+    fireEvent.touchStart(el, touch(300));
+    fireEvent.touchMove(el, touch(280));
+    fireEvent.touchEnd(el);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(controller.headerStatus.value).toBe(status);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    if (status === 'idle') {
+      expect(translate(el)).toBe('');
+      // And it can be pulled again.
+      pull(el, 100, 100 + 90 / DRAG_RATIO);
+      fireEvent.touchEnd(el);
+      expect(onRefresh).toHaveBeenCalledTimes(2);
+    }
+  });
+});
+
+describe('RefreshList with a second finger', () => {
+  it.each([
+    { pulled: 50, status: 'idle', refreshes: 0 },
+    { pulled: 90, status: 'refreshing', refreshes: 1 },
+  ])('a pull of $pulled that a second finger joins settles on release ($status)', ({ pulled, status, refreshes }) => {
+    const onRefresh = vi.fn();
+    const controller = renderList({ onRefresh });
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    pull(el, 100, 100 + pulled / DRAG_RATIO);
+    fireEvent.touchStart(el, { touches: [{ clientY: 300, clientX: 10 }, { clientY: 400, clientX: 60 }] });
+    fireEvent.touchEnd(el, { touches: [{ clientY: 300, clientX: 10 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    act(() => vi.advanceTimersByTime(300));
+    expect(controller.headerStatus.value).toBe(status);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    expect(translate(el)).toBe(status === 'idle' ? '' : 'translateY(80px)');
+  });
+});

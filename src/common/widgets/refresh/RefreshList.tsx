@@ -193,7 +193,9 @@ export function RefreshList({
         else if (dy < 0 && extentAfter(el) <= 1 && canLoad()) gesture.mode = 'up';
         else if (Math.abs(dy) > 4) gesture.mode = 'scroll';
         else return false;
-        stopAnim.current?.();
+        // Only a pull takes the offset over; a plain scroll lets the header settle, or it would stay
+        // half open and never reach its next state.
+        if (gesture.mode !== 'scroll') stopAnim.current?.();
       }
       if (gesture.mode === 'down') {
         const d = Math.min(Math.max(dy * DRAG_RATIO, 0), max);
@@ -238,8 +240,9 @@ export function RefreshList({
     };
 
     const onTouchStart = (e: TouchEvent) => {
+      // A second finger starts nothing; a pull under way settles when a finger lifts (dropping it
+      // here would leave the header pulled open, and the list refusing every later pull).
       if (e.touches.length === 1) begin(e.touches[0].clientY);
-      else gesture = null;
     };
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length !== 1) return;

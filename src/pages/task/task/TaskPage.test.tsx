@@ -252,4 +252,16 @@ describe('filter sheet', () => {
     expect(requests.slice(before).map((r) => r.path)).toEqual([TASK_LIST_PATH, TASK_COUNT_PATH]);
     expect(lastList()).toMatchObject({ orderType: 2, page: 1 });
   });
+
+  it('a double tap on "确定" reloads once', async () => {
+    await showPage();
+    await openSheet();
+    const confirm = screen.getByText('确定');
+    const before = requests.length;
+    fireEvent.click(confirm);
+    // The sheet is on its way out but still under the finger.
+    fireEvent.click(confirm);
+    expect(requests.slice(before).map((r) => r.path)).toEqual([TASK_LIST_PATH, TASK_COUNT_PATH]);
+    expect(stackKinds()).toEqual(['page']);
+  });
 });
