@@ -10,6 +10,7 @@ import alertBg from '../../../assets/images/common/alert_bg.svg';
 import { PrivacyView } from './PrivacyView';
 import { PRIVACY_LINK_KEYS, privacyNotice } from './privacyText';
 import styles from './PrivacyAlert.module.css';
+import frame from '../modalFrame.module.css';
 
 export const DEVICE_FIRST_OPEN_KEY = 'device_first_open';
 export const AGREE_THIRD_SDK_KEY = 'agree_third_sdk';
@@ -37,9 +38,9 @@ function PrivacyAlertDialog() {
     ctx?.close();
   };
   return (
-    <div className={`${styles.layer} ${visible ? styles.in : styles.out}`}>
+    <div className={`${frame.layer} ${visible ? frame.in : frame.out}`}>
       <div
-        className={styles.mask}
+        className={frame.mask}
         onClick={() => {
           if (ctx?.entry.options.barrierDismissible) ctx.close();
         }}

@@ -8,6 +8,7 @@ import { XAMOInkWellButton } from '../XAMOInkWellButton';
 import { NumberProgress } from './NumberProgress';
 import type { UpdateWidgetModel } from './UpdateDialog';
 import styles from './UpdateWidget.module.css';
+import frame from '../modalFrame.module.css';
 
 /** The update dialog's face: version, release notes, then the update button or the download bar. */
 export default function UpdateWidget({ model }: { model: UpdateWidgetModel }) {
@@ -16,8 +17,8 @@ export default function UpdateWidget({ model }: { model: UpdateWidgetModel }) {
   const width = screenWidth();
   const notesWidth = 0.618 * Math.min(width, screenHeight());
   return (
-    <div className={`${styles.layer} ${visible ? styles.in : styles.out}`}>
-      <div className={styles.mask} />
+    <div className={`${frame.layer} ${visible ? frame.in : frame.out}`}>
+      <div className={frame.mask} />
       <div
         className={styles.box}
         role="dialog"
@@ -63,9 +64,7 @@ export default function UpdateWidget({ model }: { model: UpdateWidgetModel }) {
                   height={60}
                   onTap={model.onUpdate}
                   label="立即更新"
-                  child={
-                    <img src={updateBtn} alt="" className={styles.updateBtn} draggable={false} />
-                  }
+                  child={<img src={updateBtn} alt="" className={styles.updateBtn} draggable={false} />}
                 />
               </div>
               <div style={{ height: 10 }} />
