@@ -23,4 +23,25 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  {
+    // Routes open through the typed route table, never by a name written in place.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/common/state/**',
+      'src/common/routers/**',
+      'src/test/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/common/widgets/testSupport.tsx',
+      'src/common/widgets/showcase/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Nav'][callee.property.name=/^(toNamed|offAllNamed)$/]",
+          message: 'Open routes with AppRoutes.open / AppRoutes.replaceAll and a Routes constant.',
+        },
+      ],
+    },
+  },
 );

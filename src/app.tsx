@@ -11,6 +11,7 @@ import { kitToastPresenter } from './common/widgets/overlay/toastPresenter';
 import { KitLoadingHost, LoadingOverlayHost } from './common/widgets/overlay/LoadingOverlayHost';
 import { bindHardwareBack } from './common/platform/backButton';
 import { RefreshDefaults } from './common/widgets/refresh/RefreshDefaults';
+import { AppRoutes, Routes } from './common/routers/routes';
 
 export const APP_TITLE = '澄岚工程运维';
 
@@ -25,7 +26,7 @@ export function setupNavigator(): void {
   Nav.defaultTransition = 'cupertino';
   Nav.releaseAfterTransition = true;
   document.title = APP_TITLE;
-  void Nav.toNamed('/');
+  void AppRoutes.open(Routes.root);
   bindBrowserHistory();
   void bindHardwareBack();
 }

@@ -112,6 +112,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   // Every route in this scope needs a token unless its config says `public`.
   await app.register(async (api) => {
     api.addHook('preHandler', authCheck(ctx));
+    api.addHook('preHandler', async (request) => {
+      if (request.method === 'GET' || request.method === 'HEAD') return;
+      const json = (request.headers['content-type'] ?? '').includes('application/json');
+      ctx.state.writes.push({
+        method: request.method,
+        path: pathOf(request.url),
+        query: { ...(request.query as Record<string, unknown>) },
+        body: json ? (request.body ?? null) : null,
+        userId: request.user?.userId ?? null,
+      });
+    });
     authRoutes(api, ctx);
     userRoutes(api, ctx);
     versionRoutes(api, ctx);

@@ -15,9 +15,10 @@ export type Fault =
   | { kind: '503' }
   | { kind: '401' }
   | { kind: 'code-text-200' }
-  | { kind: 'code-text-401' };
+  | { kind: 'code-text-401' }
+  | { kind: '200-html' };
 
-const SIMPLE = ['timeout', '500-json', '500-text', '503', '401', 'code-text-200', 'code-text-401'] as const;
+const SIMPLE = ['timeout', '500-json', '500-text', '503', '401', 'code-text-200', 'code-text-401', '200-html'] as const;
 const MAX_SLOW_MS = 120_000;
 /** A held request is dropped after this, so a client without a time-out cannot pin a socket forever. */
 const HOLD_MS = 120_000;
@@ -118,6 +119,8 @@ export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
       case 'code-text-200':
         codeAsText.add(request);
         return;
+      case '200-html':
+        return reply.code(200).type('text/html; charset=utf-8').send('<html><body>gateway</body></html>');
     }
   });
 

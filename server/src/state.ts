@@ -14,6 +14,18 @@ export interface PendingSmsCode {
   expiresAt: number;
 }
 
+/** A write that reached the server (refused ones too), for tests to count and read back. */
+export interface WriteRecord {
+  method: string;
+  /** without the query */
+  path: string;
+  query: Record<string, unknown>;
+  /** the JSON body; null for none and for uploads */
+  body: unknown;
+  /** the signed-in user, null without a valid token */
+  userId: number | null;
+}
+
 /** Everything the dev server knows. Rebuilt from the seed at start and by every reset. */
 export interface State {
   builtAt: Date;
@@ -29,6 +41,7 @@ export interface State {
   sessions: Map<string, Session>;
   /** by phone number */
   smsCodes: Map<string, PendingSmsCode>;
+  writes: WriteRecord[];
 }
 
 export function createState(now: Date = new Date()): State {
@@ -53,5 +66,6 @@ export function createState(now: Date = new Date()): State {
     }),
     sessions: new Map(),
     smsCodes: new Map(),
+    writes: [],
   };
 }

@@ -13,6 +13,7 @@
  */
 import type { ComponentType } from 'react';
 import { startServer, type RunningServer } from '../../server/src/app';
+import type { WriteRecord } from '../../server/src/state';
 import { Global } from '../global';
 import { HttpBaseUtil } from '../common/http/HttpBaseUtil';
 import { HttpQuorvinUtil } from '../common/http/HttpQuorvinUtil';
@@ -69,6 +70,8 @@ export interface Harness {
   clearRecords(): void;
   /** Signs in through the app's own endpoints; stores token and user record. Resolves to the token. */
   signIn(phone?: string): Promise<string>;
+  /** Every write (POST, PUT, DELETE) that reached the server since the last reset, oldest first. */
+  writes(): Promise<WriteRecord[]>;
   /** Arms a server fault (see server/README.md) for the next `times` requests to `path`. */
   fault(path: string, fault: string, times?: number): Promise<void>;
   close(): Promise<void>;
@@ -169,6 +172,10 @@ export async function startHarness(options: ResetOptions = {}): Promise<Harness>
       return data.access_token;
     },
 
+    async writes() {
+      const reply = await fetch(`${server.url}/__test/writes`);
+      return ((await reply.json()) as { data: WriteRecord[] }).data;
+    },
     fault: (path, fault, times = 1) => postJson(`${server.url}/__test/fault`, { path, fault, times }),
 
     async close() {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { formatDateTime } from '../dates.js';
 import { bodyText, ok, Refusal } from '../http.js';
+import { ApiPaths, serve } from './serve.js';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const PHONE = /^1\d{10}$/;
@@ -18,7 +19,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return user;
   };
 
-  api.post('/tessaro/system/auth/sms/code', { config: { public: true } }, async (request) => {
+  serve(api, ApiPaths.smsCode, { config: { public: true } }, async (request) => {
     const phone = bodyText(request.body, 'phoneNumber');
     userByPhone(phone);
     const fixed = ctx.options.smsCode;
@@ -28,7 +29,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null, '验证码已发送，请注意查收');
   });
 
-  api.post('/tessaro/system/auth/sms/login', { config: { public: true } }, async (request) => {
+  serve(api, ApiPaths.smsLogin, { config: { public: true } }, async (request) => {
     const phone = bodyText(request.body, 'phoneNumber');
     const code = bodyText(request.body, 'code');
     if (bodyText(request.body, 'systemSign') !== SYSTEM_SIGN) throw new Refusal('系统标识不正确');

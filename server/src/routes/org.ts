@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { intParam, ok, type Query } from '../http.js';
+import { ApiPaths, serve } from './serve.js';
 
 export function orgRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // Customers: the outer departments of the account service.
-  api.get('/tessaro/system/dept/outer/list', async () => ok(ctx.state.customers));
+  serve(api, ApiPaths.customers, async () => ok(ctx.state.customers));
 
   // A customer's bound stations ("" = every station), under the doubled data.data.bind.
-  api.get('/quorvin/org-station-rel/stations', async (request) => {
+  serve(api, ApiPaths.stations, async (request) => {
     const orgId = intParam(request.query as Query, 'orgId');
     const bind = ctx.state.stations
       .filter((s) => orgId === undefined || s.orgId === orgId)

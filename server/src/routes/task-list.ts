@@ -4,6 +4,7 @@ import { parseDateTime } from '../dates.js';
 import { httpErrorBody, intParam, ok, type Query, Refusal, textParam } from '../http.js';
 import { withFigures } from '../orders.js';
 import type { WorkOrder } from '../types.js';
+import { ApiPaths, serve } from './serve.js';
 
 /** The filters the list and its counts share. Unset ones arrive as "". */
 export interface OrderFilter {
@@ -70,7 +71,7 @@ function listed(o: WorkOrder, bad: Set<number> | undefined): WorkOrder | Record<
 }
 
 export function taskListRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/quorvin/task/order/list', async (request) => {
+  serve(api, ApiPaths.taskList, async (request) => {
     const query = request.query as Query;
     const filter = readFilter(query);
     const page = intParam(query, 'page') ?? 1;
@@ -91,7 +92,7 @@ export function taskListRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   // Badge counts of the tabs 待提交 / 待处理 / 处理中 / 已处理. Every filter applies except the status
   // (the client sends the current tab's, but each badge counts its own status), page and size.
-  api.get('/quorvin/task/order/list/stastic', async (request) => {
+  serve(api, ApiPaths.taskCounts, async (request) => {
     const filter = readFilter(request.query as Query);
     const counts: Record<string, number> = {};
     for (const s of COUNTED_STATUSES) counts[String(s)] = 0;

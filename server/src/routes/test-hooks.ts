@@ -33,6 +33,9 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(ctx.state.version);
   });
 
+  // Every write that reached the server since the last reset, oldest first.
+  app.get('/__test/writes', async () => ok(ctx.state.writes));
+
   // Back to the seed: orders, sign-ins and pending codes as at start; no faults armed.
   app.post('/__test/reset', async () => {
     ctx.reset();

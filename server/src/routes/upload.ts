@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, originOf, Refusal } from '../http.js';
+import { ApiPaths, serve } from './serve.js';
 
 export const FILES_PREFIX = '/files/';
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -21,7 +22,7 @@ function storedName(filename: string): string {
 }
 
 export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post('/quorvin/file/upload', async (request) => {
+  serve(api, ApiPaths.upload, async (request) => {
     if (!request.isMultipart()) throw new Refusal('请以表单方式上传文件');
     const part = await request.file();
     if (!part || part.fieldname !== 'file') throw new Refusal('请选择要上传的文件');

@@ -1,3 +1,4 @@
+import { ApiPaths } from '../api/paths';
 import axios, { type AxiosInstance } from 'axios';
 import { StorageService } from '../services/StorageService';
 import { FileUtils } from '../utils/FileUtils';
@@ -10,7 +11,7 @@ import { browserUploadPlatform, type UploadPlatform } from './uploadPlatform';
 
 export type { ReplyBody } from './HttpRequestUtil';
 
-export const UPLOAD_PATH = '/quorvin/file/upload';
+export const UPLOAD_PATH = ApiPaths.upload.path;
 /** Every compressed picture goes up under this name (its data is JPEG all the same). */
 export const COMPRESSED_NAME = 'compress.png';
 

@@ -3,6 +3,7 @@ import type { RouteDef } from '../state/Nav';
 import { RouteAuthMiddleware } from '../middlewares/RouteAuthMiddleware';
 import { RouteObservers, routeHistory } from './RouteObservers';
 import { LoginBinding } from '../../pages/login/LoginBinding';
+import { Routes } from './routes';
 
 // Pages load on demand, so the first screen carries only its own code.
 const ApplicationPage = lazy(() => import('../../pages/application/ApplicationPage'));
@@ -17,14 +18,14 @@ export const AppPages = {
 
   get routes(): RouteDef[] {
     routes ??= [
-      { name: '/', page: ApplicationPage, middlewares: [new RouteAuthMiddleware()], transition: 'topLevel' },
+      { name: Routes.root, page: ApplicationPage, middlewares: [new RouteAuthMiddleware()], transition: 'topLevel' },
       {
-        name: '/login',
+        name: Routes.login,
         page: LoginPage,
         binding: () => new LoginBinding().dependencies(),
         transition: 'fadeIn',
       },
-      { name: '/webview', page: lazy(() => import('../../pages/webview/WebViewPage')) },
+      { name: Routes.webview, page: lazy(() => import('../../pages/webview/WebViewPage')) },
     ];
     return routes;
   },

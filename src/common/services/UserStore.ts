@@ -1,6 +1,7 @@
 import { Controller } from '../state/Controller';
 import { Get } from '../state/Get';
 import { Nav } from '../state/Nav';
+import { AppRoutes, Routes } from '../routers/routes';
 import { Rx } from '../state/Rx';
 import { Global } from '../../global';
 import { ApplicationController } from '../../pages/application/ApplicationController';
@@ -88,7 +89,7 @@ export class UserStore extends Controller {
 
   loginSuccessToHomePage(): void {
     Global.initBaseController();
-    void Nav.offAllNamed('/');
+    void AppRoutes.replaceAll(Routes.root);
   }
 
   onLogout(): void {
@@ -96,7 +97,7 @@ export class UserStore extends Controller {
     void this.cleanToken();
     this.update();
     Global.initBaseController();
-    void Nav.offAllNamed('/login');
+    void AppRoutes.replaceAll(Routes.login);
     // The shell's controller went with its route; a live one (a shell kept elsewhere) starts over on tab 0.
     if (Get.isAlive(ApplicationController)) Get.find(ApplicationController).tabIndex.value = 0;
   }

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { Controller } from './Controller';
 import { Get } from './Get';
 
 export type Transition = 'cupertino' | 'fadeIn' | 'fade' | 'topLevel';
@@ -13,8 +14,11 @@ export interface Middleware {
 export interface RouteDef {
   name: string;
   page: ComponentType;
-  /** Runs when the route is opened, before its page is built (registers its controller). */
-  binding?: () => void;
+  /**
+   * Runs when the route is opened, before its page is built (registers its controller under the
+   * new entry, with the argument the entry was opened with).
+   */
+  binding?: (args: unknown) => void;
   middlewares?: Middleware[];
   transition?: Transition;
 }
@@ -35,6 +39,21 @@ export interface OverlayOptions {
   name?: string;
 }
 
+/** One entry of the stack, held by whoever opened it: closing by handle never closes another entry. */
+export interface EntryHandle {
+  readonly id: number;
+  /** Still on the stack. */
+  readonly isOpen: boolean;
+  /** Removes this entry (wherever it is) when it is still open; false when it was closed already. */
+  close(result?: unknown): boolean;
+}
+
+/** What a dialog or sheet builder receives: its own handle. */
+export type OverlayContent = ReactNode | ((handle: EntryHandle) => ReactNode);
+
+/** The result of an opened entry, with the handle to close it by. */
+export type Opened<R> = Promise<R | undefined> & { readonly handle: EntryHandle };
+
 export interface NavEntry {
   readonly id: number;
   readonly kind: EntryKind;
@@ -44,7 +63,7 @@ export interface NavEntry {
   readonly transition: Transition;
   readonly duration: number;
   readonly page?: ComponentType;
-  readonly content?: ReactNode | (() => ReactNode);
+  readonly content?: OverlayContent;
   readonly options: PageOptions & OverlayOptions;
 }
 
@@ -87,6 +106,41 @@ class Navigator {
   constructor() {
     // A lookup outside any view belongs to the top page, never to a dialog or sheet over it.
     Get.ownerResolver = () => this.building?.id ?? this.topPage()?.id ?? null;
+    Get.buildingResolver = () => this.building?.id ?? null;
+    Get.scopeChain = (owner) => this.scopeChain(owner);
+    Controller.closeEntry = (id, result) => this.removePage(id, result);
+  }
+
+  /** The entry itself, then the pages below it, nearest first. */
+  private scopeChain(owner: number | null): number[] {
+    if (owner === null) return [];
+    const index = this.stack.findIndex((s) => s.entry.id === owner);
+    if (index < 0) return [owner];
+    const chain = [owner];
+    for (let i = index - 1; i >= 0; i--) if (this.stack[i].entry.kind === 'page') chain.push(this.stack[i].entry.id);
+    return chain;
+  }
+
+  /** Whether the entry `id` is still on the stack. */
+  isOpen(id: number): boolean {
+    return this.stack.some((s) => s.entry.id === id);
+  }
+
+  /** A handle on entry `id`: closing it removes only that entry, and only while it is open. */
+  handle(id: number): EntryHandle {
+    const isOpen = () => this.isOpen(id);
+    return {
+      id,
+      get isOpen() {
+        return isOpen();
+      },
+      close: (result?: unknown) => this.remove(id, result),
+    };
+  }
+
+  /** Whether a route of that name is in the table. */
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
   }
 
   setRoutes(routes: readonly RouteDef[]): void {
@@ -116,13 +170,13 @@ class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  toNamed<R = unknown>(name: string, args?: unknown): Opened<R> {
     const def = this.resolve(name);
     return this.push<R>(this.pageEntry(def, args), def);
   }
 
   /** Opens `name` and removes every other entry. */
-  offAllNamed(name: string, args?: unknown): Promise<unknown> {
+  offAllNamed(name: string, args?: unknown): Opened<unknown> {
     const def = this.resolve(name);
     const old = [...this.stack];
     const result = this.push(this.pageEntry(def, args), def);
@@ -140,7 +194,7 @@ class Navigator {
   }
 
   /** An unnamed page (gallery, document preview). */
-  to<R = unknown>(page: ComponentType, options: PageOptions = {}): Promise<R | undefined> {
+  to<R = unknown>(page: ComponentType, options: PageOptions = {}): Opened<R> {
     return this.push<R>({
       id: this.nextId++,
       kind: 'page',
@@ -153,11 +207,13 @@ class Navigator {
     });
   }
 
-  dialog<R = unknown>(content: ReactNode | (() => ReactNode), options: OverlayOptions = {}): Promise<R | undefined> {
+  /** A dialog; a builder function gets the dialog's own handle, for its buttons to close it by. */
+  dialog<R = unknown>(content: OverlayContent, options: OverlayOptions = {}): Opened<R> {
     return this.overlay<R>('dialog', content, options);
   }
 
-  bottomSheet<R = unknown>(content: ReactNode | (() => ReactNode), options: OverlayOptions = {}): Promise<R | undefined> {
+  /** A bottom sheet; a builder function gets the sheet's own handle. */
+  bottomSheet<R = unknown>(content: OverlayContent, options: OverlayOptions = {}): Opened<R> {
     return this.overlay<R>('sheet', content, options);
   }
 
@@ -184,6 +240,21 @@ class Navigator {
     this.release(slot, result);
     this.emit();
     return true;
+  }
+
+  /**
+   * Closes a page with the dialogs and sheets open over it (they belong to it), only while the page
+   * is on the stack; pages above it stay.
+   */
+  removePage(id: number, result?: unknown): boolean {
+    const index = this.stack.findIndex((s) => s.entry.id === id);
+    if (index < 0) return false;
+    const overlays: number[] = [];
+    for (let i = index + 1; i < this.stack.length && this.stack[i].entry.kind !== 'page'; i++) {
+      overlays.push(this.stack[i].entry.id);
+    }
+    for (const overlay of overlays.reverse()) this.remove(overlay);
+    return this.remove(id, result);
   }
 
   /** Forgets every entry and route, for tests. */
@@ -234,7 +305,7 @@ class Navigator {
     };
   }
 
-  private overlay<R>(kind: EntryKind, content: ReactNode | (() => ReactNode), options: OverlayOptions): Promise<R | undefined> {
+  private overlay<R>(kind: EntryKind, content: OverlayContent, options: OverlayOptions): Opened<R> {
     return this.push<R>({
       id: this.nextId++,
       kind,
@@ -247,14 +318,18 @@ class Navigator {
     });
   }
 
-  private push<R>(entry: NavEntry, def?: RouteDef): Promise<R | undefined> {
+  private push<R>(entry: NavEntry, def?: RouteDef): Opened<R> {
     const previous = this.top();
     let resolve!: (r: unknown) => void;
-    const promise = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
+    const promise = Object.assign(
+      new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void)),
+      { handle: this.handle(entry.id) },
+    );
     this.log(entry.kind === 'page' ? `GOING TO ROUTE ${entry.name}` : `OPEN ${entry.kind.toUpperCase()}`);
     this.stack.push({ entry, resolve });
     this.snapshot = null;
-    if (def?.binding) this.withBuilding(entry, def.binding);
+    const binding = def?.binding;
+    if (binding) this.withBuilding(entry, () => binding(entry.args));
     for (const o of this.observers) o.didPush(entry, previous);
     this.emit();
     return promise;

@@ -87,3 +87,78 @@ describe('NavigatorHost', () => {
     expect(Get.isRegistered(CounterController)).toBe(false);
   });
 });
+
+class DetailController extends Controller<'title'> {
+  constructor(readonly id: number) {
+    super();
+  }
+}
+
+function DetailPage() {
+  const ctrl = useController(DetailController);
+  return <div>detail {ctrl.id}</div>;
+}
+
+describe('a controller per route entry', () => {
+  beforeEach(() => {
+    Nav.setRoutes([
+      { name: '/', page: HomePage },
+      {
+        name: '/detail',
+        page: DetailPage,
+        binding: (args) => Get.lazyPut(DetailController, () => new DetailController((args as { id: number }).id)),
+      },
+    ]);
+  });
+
+  it('gives two entries of one route their own controller and argument', async () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/'));
+    act(() => void Nav.toNamed('/detail', { id: 1 }));
+    await screen.findByText('detail 1');
+    act(() => void Nav.toNamed('/detail', { id: 2 }));
+    await screen.findByText('detail 2');
+    // the first stays mounted underneath with its own data
+    expect(screen.getByText('detail 1')).toBeTruthy();
+    // a lookup from outside a view belongs to the top page
+    expect(Get.find(DetailController).id).toBe(2);
+    act(() => void Nav.back());
+    expect(Get.find(DetailController).id).toBe(1);
+  });
+
+  it('closes its own page only, with the sheet over it, and never a page that is gone', async () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/'));
+    act(() => void Nav.toNamed('/detail', { id: 1 }));
+    await screen.findByText('detail 1');
+    const first = Get.find(DetailController);
+    act(() => void Nav.toNamed('/detail', { id: 2 }));
+    const second = Get.find(DetailController);
+    act(() => void Nav.bottomSheet(<div>sheet</div>));
+
+    // a reply for the first page closes that page, not the sheet or page on top
+    act(() => void first.closePage());
+    expect(Nav.entries.map((e) => e.kind)).toEqual(['page', 'page', 'sheet']);
+    expect(first.isClosed).toBe(true);
+    // the second closes with its sheet
+    act(() => void second.closePage());
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(second.closePage()).toBe(false);
+  });
+
+  it('lets a sheet close itself by its handle, and nothing once it is closed', () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/'));
+    act(() => void Nav.toNamed('/detail', { id: 1 }));
+    let handle!: { close: () => boolean; isOpen: boolean };
+    act(() => {
+      handle = Nav.bottomSheet((h) => <button onClick={() => h.close()}>done</button>).handle;
+    });
+    expect(handle.isOpen).toBe(true);
+    fireEvent.click(screen.getByText('done'));
+    expect(handle.isOpen).toBe(false);
+    // a late reply that closes the same sheet again leaves the page in place
+    expect(handle.close()).toBe(false);
+    expect(Nav.currentRoute).toBe('/detail');
+  });
+});

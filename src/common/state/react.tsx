@@ -35,14 +35,22 @@ export function useRx<T>(rx: Rx<T>): T {
 }
 
 /** Redraws the calling view when `ctrl.update([id])` (or `ctrl.update()`) runs. */
-export function useRegion(ctrl: Controller, id?: string): void {
+export function useRegion<Id extends string>(ctrl: Controller<Id>, id?: Id): void {
   useSyncExternalStore(
     (cb) => ctrl.subscribeRegions(cb),
     () => ctrl.regionVersion(id),
   );
 }
 
-export function Region({ of, id, children }: { of: Controller; id?: string; children: () => ReactNode }) {
+export function Region<Id extends string>({
+  of,
+  id,
+  children,
+}: {
+  of: Controller<Id>;
+  id?: Id;
+  children: () => ReactNode;
+}) {
   useRegion(of, id);
   return <>{children()}</>;
 }
@@ -55,7 +63,7 @@ export function useController<T extends object>(type: Type<T>, factory?: () => T
   const ctx = useContext(EntryCtx);
   const [ctrl] = useState<T>(() => {
     const make = () => {
-      if (Get.isRegistered(type)) return Get.find(type, { owner: ctx?.entry.id ?? null });
+      if (Get.isRegistered(type, { owner: ctx?.entry.id ?? null })) return Get.find(type, { owner: ctx?.entry.id ?? null });
       if (!factory) throw new Error(`"${type.name}" is not registered`);
       return Get.put(factory(), { as: type, owner: ctx?.entry.id ?? null });
     };
@@ -119,7 +127,7 @@ function EntryView({ shown, covered }: { shown: Shown; covered: boolean }) {
   }));
   const value = leaving ? { ...ctx, visible: false } : ctx;
   const Page = entry.page;
-  const content = typeof entry.content === 'function' ? entry.content() : entry.content;
+  const content = typeof entry.content === 'function' ? entry.content(Nav.handle(entry.id)) : entry.content;
   const cls = [
     'nav-entry',
     `nav-${entry.kind}`,

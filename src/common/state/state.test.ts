@@ -114,10 +114,11 @@ describe('smart management', () => {
     try {
       Nav.releaseAfterTransition = true;
       void Nav.toNamed('/');
-      void Nav.toNamed('/a');
+      const leaving = Nav.toNamed('/a').handle.id;
       const ctrl = Get.put(new Other());
       Nav.back();
-      expect(Get.find(Other)).toBe(ctrl);
+      // the leaving page's views look up under its own entry
+      expect(Get.find(Other, { owner: leaving })).toBe(ctrl);
       vi.advanceTimersByTime(Nav.entries[0].duration + 60);
       expect(Get.isRegistered(Other)).toBe(false);
       expect(ctrl.isClosed).toBe(true);

@@ -1,4 +1,4 @@
-import { HttpQuorvinUtil } from '../http/HttpQuorvinUtil';
+import { AccountApi, ApiPaths, call } from '../api';
 import { AppVersionModel } from '../models';
 import { currentPlatform, installedAppVersion } from '../platform/appInfo';
 import {
@@ -17,7 +17,7 @@ import { Permission, PermissionUtil } from './PermissionUtil';
 import { showToast } from './toast';
 import { Utils } from './Utils';
 
-export const LATEST_VERSION_PATH = '/quorvin/version/latest-version';
+export const LATEST_VERSION_PATH = ApiPaths.latestVersion.path;
 export const UPDATE_FILE_NAME = 'Quorvin.apk';
 
 /** The update dialog as the check uses it. */
@@ -65,15 +65,11 @@ export class AppUpdateUtils {
       () => false,
     );
     // A failed request has been shown by the client; the check just ends.
-    let reply;
+    const result = await call(AccountApi.latestVersion);
+    if (result.kind === 'failed' || (result.kind === 'refused' && result.reason !== 'decode')) return;
     try {
-      reply = await HttpQuorvinUtil.instance.get(LATEST_VERSION_PATH);
-    } catch {
-      return;
-    }
-    if (reply.code !== 200) return;
-    try {
-      this.versionModel = AppVersionModel.fromJson(reply.data);
+      if (result.kind !== 'ok') throw new Error('the latest version record cannot be read');
+      this.versionModel = result.data;
       const latest = this.versionModel.version;
       if (typeof latest !== 'string') throw new Error('the latest version has no version text');
       const installed = await this.deps.installedVersion();

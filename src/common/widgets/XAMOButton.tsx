@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { Busy } from '../api/busy';
 import { Nav } from '../state/Nav';
 import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
@@ -19,12 +20,24 @@ export interface XAMOButtonProps {
   isRound?: boolean;
   /** None means the fill colour. */
   borderColor?: string;
+  /** The write this button starts: taps are ignored while it runs. */
+  busy?: Busy;
 }
 
 const LOCK_MS = 1000;
 
 /** A filled text button that ignores further taps for one second after a tap. */
-export function XAMOButton({ onPressed, child, width, height, color, overlayColor, isRound = false, borderColor }: XAMOButtonProps) {
+export function XAMOButton({
+  onPressed,
+  child,
+  width,
+  height,
+  color,
+  overlayColor,
+  isRound = false,
+  borderColor,
+  busy,
+}: XAMOButtonProps) {
   const fill = color ?? AppColor.brand;
   // The lock lives with this render: a redraw starts with taps allowed again.
   const lock = { allowed: true };
@@ -32,6 +45,7 @@ export function XAMOButton({ onPressed, child, width, height, color, overlayColo
   const onClick = () => {
     // A closing sheet redraws (so the lock starts over) and stays under the finger during its exit.
     if (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)) return;
+    if (busy?.running) return;
     if (!lock.allowed) {
       debugPrint('按钮被重复点击');
       return;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import type { Busy } from '../api/busy';
 import { Nav } from '../state/Nav';
 import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
@@ -15,6 +16,8 @@ export interface XAMOInkWellButtonProps {
   margin?: Spacing;
   /** The tap area's accessible name, for a child that is a picture. */
   label?: string;
+  /** The write this button starts: taps are ignored while it runs. */
+  busy?: Busy;
 }
 
 export const INK_TAP_DELAY_MS = 100;
@@ -44,6 +47,7 @@ export function XAMOInkWellButton({
   height,
   margin,
   label,
+  busy,
 }: XAMOInkWellButtonProps) {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const radius = inkWellRadius(borderRadius, width);
@@ -76,6 +80,7 @@ export function XAMOInkWellButton({
     later(() => {
       // Once its page or sheet has closed, a pending tap would act on the route below (a second back).
       if (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)) return;
+      if (busy?.running) return;
       onTap();
     }, INK_TAP_DELAY_MS);
   };

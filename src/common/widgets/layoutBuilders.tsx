@@ -1,3 +1,4 @@
+import type { Busy } from '../api/busy';
 import { Tabs } from 'antd-mobile';
 import { CloseOutline, DownOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
@@ -107,11 +108,13 @@ function taskBottomButtonWidget(
     overlayColor = AppColor.splashColor,
     textColor = '#FFFFFF',
     width = (screenWidth() - 170) / 2,
-  }: { color?: string; height?: number; overlayColor?: string; textColor?: string; width?: number } = {},
+    busy,
+  }: { color?: string; height?: number; overlayColor?: string; textColor?: string; width?: number; busy?: Busy } = {},
 ) {
   return (
     <XAMOButton
       onPressed={onTap}
+      busy={busy}
       isRound
       color={color}
       overlayColor={overlayColor}

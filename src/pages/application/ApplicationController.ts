@@ -1,12 +1,8 @@
 import { Controller } from '../../common/state/Controller';
 import { Rx } from '../../common/state/Rx';
-import { HttpQuorvinUtil } from '../../common/http/HttpQuorvinUtil';
+import { AccountApi, call } from '../../common/api';
 import { UserStore } from '../../common/services/UserStore';
 import { AppUpdateUtils } from '../../common/utils/AppUpdateUtils';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const TAB_HOME = 0;
 export const TAB_TASK = 1;
@@ -29,15 +25,10 @@ export class ApplicationController extends Controller {
   }
 
   async getUserInfo(): Promise<void> {
-    let reply;
-    try {
-      reply = await HttpQuorvinUtil.instance.get('/quorvin/common/userinfo');
-    } catch {
-      // Already reported by the client; the stored record stays.
-      return;
-    }
-    if (reply.code !== 200 || !isRecord(reply.data)) return;
-    void UserStore.to.setUserInfo(reply.data);
+    // A failure was reported by the client; the stored record stays.
+    const result = await call(AccountApi.userInfo);
+    if (result.kind !== 'ok') return;
+    void UserStore.to.setUserInfo(result.data);
     UserStore.to.update(['mine_userInfo_widget']);
   }
 }

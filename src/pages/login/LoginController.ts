@@ -1,8 +1,8 @@
 import { Controller } from '../../common/state/Controller';
 import { Nav } from '../../common/state/Nav';
 import { Rx } from '../../common/state/Rx';
-import { textOf } from '../../common/http/HttpBaseUtil';
-import { HttpQuorvinUtil } from '../../common/http/HttpQuorvinUtil';
+import { AccountApi, call } from '../../common/api';
+import { AppRoutes, Routes } from '../../common/routers/routes';
 import { WebPageModel } from '../../common/models';
 import { installedAppVersion } from '../../common/platform/appInfo';
 import { StorageService } from '../../common/services/StorageService';
@@ -20,10 +20,6 @@ export const SEND_LABEL = '获取验证码';
 export const RESEND_LABEL = '重新获取';
 const COUNTDOWN_MS = 60_000;
 const TICK_MS = 1_000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Sign-in by mobile number and SMS code. */
 export class LoginController extends Controller {
@@ -99,17 +95,11 @@ export class LoginController extends Controller {
     if (!this.canSend.value) return;
     // Cleared before the request, so a second tap while it runs sends nothing.
     this.canSend.value = false;
-    let reply;
-    try {
-      reply = await HttpQuorvinUtil.instance.post('/tessaro/system/auth/sms/code', { phoneNumber: phone });
-    } catch {
-      // The client has shown the failure; sending is possible again.
-      this.canSend.value = true;
-      return;
-    }
-    if (reply.code === 200) this._timerBuild();
+    const result = await call(AccountApi.smsCode, { body: { phoneNumber: phone } });
+    // After a transport failure (shown by the client) sending is possible again at once.
+    if (result.kind === 'ok') this._timerBuild();
     else this.canSend.value = true;
-    showToast(textOf(reply.msg));
+    if (result.kind !== 'failed') showToast(result.msg);
   }
 
   /** 60 s in steps of 1 s, reported at once and after every second. */
@@ -145,20 +135,12 @@ export class LoginController extends Controller {
       showToast('请先阅读并同意《用户协议》和《隐私条款》');
       return;
     }
-    let reply;
-    try {
-      reply = await HttpQuorvinUtil.instance.post('/tessaro/system/auth/sms/login', {
-        phoneNumber: phone,
-        code,
-        systemSign: 'Quorvin',
-      });
-    } catch {
-      return;
-    }
-    const token = reply.code === 200 && isRecord(reply.data) ? reply.data.access_token : undefined;
+    const result = await call(AccountApi.smsLogin, { body: { phoneNumber: phone, code, systemSign: 'Quorvin' } });
+    if (result.kind === 'failed') return;
+    const token = result.kind === 'ok' ? result.data.access_token : undefined;
     // A success without a token would sign in a user whom every request then refuses.
     if (typeof token !== 'string' || token === '') {
-      showToast(textOf(reply.msg));
+      showToast(result.msg);
       return;
     }
     await UserStore.to.setToken(token);
@@ -168,23 +150,15 @@ export class LoginController extends Controller {
   }
 
   async getUserInfo(): Promise<void> {
-    let reply;
-    try {
-      reply = await HttpQuorvinUtil.instance.get('/quorvin/common/userinfo');
-    } catch {
-      return;
-    }
-    if (reply.code === 200 && isRecord(reply.data)) void UserStore.to.setUserInfo(reply.data);
+    const result = await call(AccountApi.userInfo);
+    if (result.kind === 'ok') void UserStore.to.setUserInfo(result.data);
   }
 
   openUserAgreement(): void {
-    void Nav.toNamed(
-      '/webview',
-      WebPageModel.create({ title: '用户协议', url: AgreementPages.userAgreementUrl }),
-    );
+    void AppRoutes.open(Routes.webview, WebPageModel.create({ title: '用户协议', url: AgreementPages.userAgreementUrl }));
   }
 
   openPrivacy(): void {
-    void Nav.toNamed('/webview', WebPageModel.create({ title: '隐私条款', url: AgreementPages.privacyUrl }));
+    void AppRoutes.open(Routes.webview, WebPageModel.create({ title: '隐私条款', url: AgreementPages.privacyUrl }));
   }
 }

@@ -1,7 +1,7 @@
 import { WebPageModel } from '../../models';
 import { exitApp } from '../../platform/appExit';
 import { StorageService } from '../../services/StorageService';
-import { Nav } from '../../state/Nav';
+import { AppRoutes, Routes } from '../../routers/routes';
 import { useNavEntry } from '../../state/react';
 import { AppTextThem } from '../../style/AppTextThem';
 import { screenHeight, screenWidth } from '../../style/units';
@@ -23,9 +23,9 @@ export const PrivacyAlertActions = {
 /** A tap on a link of the notice. */
 export function onPrivacyLinkTap(key: string): void {
   if (key === '《用户协议》')
-    void Nav.toNamed('/webview', WebPageModel.create({ title: key, url: AgreementPages.userAgreementUrl }));
+    void AppRoutes.open(Routes.webview, WebPageModel.create({ title: key, url: AgreementPages.userAgreementUrl }));
   else if (key === '《隐私政策》')
-    void Nav.toNamed('/webview', WebPageModel.create({ title: key, url: AgreementPages.privacyUrl }));
+    void AppRoutes.open(Routes.webview, WebPageModel.create({ title: key, url: AgreementPages.privacyUrl }));
 }
 
 function PrivacyAlertDialog() {

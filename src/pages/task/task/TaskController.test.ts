@@ -468,7 +468,7 @@ describe('failures', () => {
     await ctrl.onRefresh();
     expect(ids(ctrl)).toEqual(page.ids.filter((id) => id !== bad));
     expect(ctrl.refreshController.isRefreshing).toBe(false);
-    expect(logs.some((l) => l.includes('row 3 of page 1') && l.includes('status'))).toBe(true);
+    expect(logs.some((l) => l.includes('row 3 left out') && l.includes('status'))).toBe(true);
     // the row's data does not end up in the log
     expect(logs.join('\n')).not.toContain(String(bad));
     await ctrl.onLoading();
@@ -507,6 +507,5 @@ describe('opening an order', () => {
     expect(() => ctrl.openOrder(TaskInfoModel.create({ id: 8, status: 0 }))).not.toThrow();
     expect(() => ctrl.openCreate()).not.toThrow();
     expect(Nav.currentRoute).toBe('/');
-    expect(logs.some((l) => l.includes('/task/info'))).toBe(true);
   });
 });

@@ -3,17 +3,18 @@ import { Controller } from '../../../common/state/Controller';
 import { Get } from '../../../common/state/Get';
 import { Nav } from '../../../common/state/Nav';
 import { Rx } from '../../../common/state/Rx';
-import { HttpQuorvinUtil } from '../../../common/http/HttpQuorvinUtil';
+import { AccountApi, ApiPaths, call, latest, TaskApi, type TaskQuery } from '../../../common/api';
 import { DeptItemModel, TaskInfoModel, TaskStationItemModel } from '../../../common/models';
-import { debugPrint } from '../../../common/utils/Logger';
+import { AppRoutes, Routes } from '../../../common/routers/routes';
 import { RefreshController } from '../../../common/widgets/refresh/RefreshController';
 import { ScrollController } from '../../../common/widgets/refresh/ScrollController';
 import { TabController, TextEditingController } from '../../../common/widgets/controllers';
 
-export const TASK_LIST_PATH = '/quorvin/task/order/list';
-export const TASK_COUNT_PATH = '/quorvin/task/order/list/stastic';
-export const ORG_LIST_PATH = '/tessaro/system/dept/outer/list';
-export const ORG_STATION_PATH = '/quorvin/org-station-rel/stations';
+export const TASK_LIST_PATH = ApiPaths.taskList.path;
+export const TASK_COUNT_PATH = ApiPaths.taskCounts.path;
+export const ORG_LIST_PATH = ApiPaths.customers.path;
+export const ORG_STATION_PATH = ApiPaths.stations.path;
+export type { TaskQuery };
 
 export interface TaskTab {
   readonly label: string;
@@ -32,24 +33,9 @@ export const TASK_TABS: readonly TaskTab[] = [
   { label: '已完成', status: 4, countKey: null },
 ];
 
-/** The nine keys the list and its counts carry, in the order the back end expects them. */
-export interface TaskQuery {
-  status: number | '';
-  searchStart: string;
-  searchEnd: string;
-  orgId: number | '';
-  stationId: number | '';
-  orderType: number | '';
-  page: number;
-  size: '10';
-  keywords: string;
-}
-
 /** A choice list entry: the label shown in the picker, mapped to what is chosen. */
 export type Choice<T> = Record<string, T>;
 
-export const TASK_CREATE_ROUTE = '/task/create';
-export const TASK_INFO_ROUTE = '/task/info';
 
 export const TASK_LIST_REGION = 'task_list_widget';
 export const TASK_TABBAR_REGION = 'task_tabbar_widget';
@@ -57,20 +43,19 @@ export const TASK_SEARCH_CLEAR_REGION = 'task_search_clear_icon';
 export const TASK_FILTRATE_TIME_REGION = 'task_filtrate_time_Widget';
 export const TASK_FILTRATE_DEPT_STATION_REGION = 'task_filtrate_dept_station_widget';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type TaskRegion =
+  | typeof TASK_LIST_REGION
+  | typeof TASK_TABBAR_REGION
+  | typeof TASK_SEARCH_CLEAR_REGION
+  | typeof TASK_FILTRATE_TIME_REGION
+  | typeof TASK_FILTRATE_DEPT_STATION_REGION;
 
 function dayText(date: Date): string {
   return dayjs(date).format('YYYY-MM-DD');
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** State and loading of the "任务" tab; lives as long as the shell. */
-export class TaskController extends Controller {
+export class TaskController extends Controller<TaskRegion> {
   static get to(): TaskController {
     return Get.find(TaskController);
   }
@@ -93,14 +78,14 @@ export class TaskController extends Controller {
   readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
 
-  // Each kind of request counts its calls; a reply is applied only while it answers the latest one,
-  // so a reply that arrives after a newer request (another tab, filter or customer) changes nothing.
-  private _listSeq = 0;
+  // A reply is applied only while it answers the latest request of its kind, so a reply that
+  // arrives after a newer request (another tab, filter or customer) changes nothing.
+  private readonly listLatest = latest();
+  private readonly countLatest = latest();
+  private readonly stationLatest = latest();
   private _listLoading = false;
   /** Last page of the current run that came back with code 200; 0 right after a refresh. */
   private _loadedPage = 0;
-  private _countSeq = 0;
-  private _stationSeq = 0;
 
   override onInit(): void {
     super.onInit();
@@ -127,66 +112,34 @@ export class TaskController extends Controller {
 
   /** Requests the current page and appends it. Resolves when the reply has been dealt with. */
   async getTaskList(): Promise<void> {
-    const seq = ++this._listSeq;
+    const ticket = this.listLatest.next();
     const requested = this.page;
     this._listLoading = true;
-    let reply;
-    try {
-      reply = await HttpQuorvinUtil.instance.get(TASK_LIST_PATH, { ...this.query() });
-    } catch {
-      // The client has shown the failure. Stop the indicators so the list can be pulled again.
-      if (seq !== this._listSeq) return;
-      this._listLoading = false;
+    const result = await call(TaskApi.list, { query: this.query() });
+    if (!ticket.current) return;
+    this._listLoading = false;
+    if (result.kind === 'ok') {
+      this._loadedPage = requested;
+      const rows = result.data.records;
+      if (rows && rows.length > 0) this.orders.value = [...this.orders.value, ...rows];
+      this.refreshController.refreshCompleted();
+      this.refreshController.loadComplete();
+      if (rows && rows.length === 0) this.refreshController.loadNoData();
+    } else {
+      // A failed page is asked for again by the next pull-up. Transport failures were shown by the client.
       this.page = Math.max(this._loadedPage, 1);
       this.refreshController.refreshCompleted();
       this.refreshController.loadComplete();
-      this.update([TASK_LIST_REGION]);
-      return;
     }
-    if (seq !== this._listSeq) return;
-    this._listLoading = false;
-
-    const data = isRecord(reply.data) ? reply.data : null;
-    const records = data && Array.isArray(data.records) ? (data.records as unknown[]) : null;
-    if (reply.code === 200) {
-      this._loadedPage = requested;
-      if (records && records.length > 0) {
-        this.orders.value = [...this.orders.value, ...this.convertRows(records, requested)];
-      }
-    } else {
-      this.page = Math.max(this._loadedPage, 1);
-    }
-    this.refreshController.refreshCompleted();
-    this.refreshController.loadComplete();
-    if (records && records.length === 0) this.refreshController.loadNoData();
     this.update([TASK_LIST_REGION]);
-  }
-
-  /** One bad row must not cost the others: it is left out and logged. */
-  private convertRows(records: unknown[], page: number): TaskInfoModel[] {
-    const rows: TaskInfoModel[] = [];
-    records.forEach((json, i) => {
-      try {
-        rows.push(TaskInfoModel.fromJson(json));
-      } catch (error) {
-        debugPrint(`TaskController: row ${i} of page ${page} left out: ${messageOf(error)}`);
-      }
-    });
-    return rows;
   }
 
   /** Requests the per-status counts of the badges. */
   async getTaskNum(): Promise<void> {
-    const seq = ++this._countSeq;
-    let reply;
-    try {
-      reply = await HttpQuorvinUtil.instance.get(TASK_COUNT_PATH, { ...this.query() });
-    } catch {
-      return;
-    }
-    if (seq !== this._countSeq) return;
-    if (reply.code !== 200 || !isRecord(reply.data)) return;
-    this.counts = { ...reply.data };
+    const ticket = this.countLatest.next();
+    const result = await call(TaskApi.counts, { query: this.query() });
+    if (!ticket.current || result.kind !== 'ok') return;
+    this.counts = result.data;
     this.update([TASK_TABBAR_REGION]);
   }
 
@@ -200,48 +153,17 @@ export class TaskController extends Controller {
 
   /** Requests the customers offered by the filter sheet. */
   async getOrgList(): Promise<void> {
-    let reply;
-    try {
-      reply = await HttpQuorvinUtil.instance.get(ORG_LIST_PATH);
-    } catch {
-      return;
-    }
-    if (reply.code !== 200 || !Array.isArray(reply.data)) return;
-    const next: Choice<DeptItemModel>[] = [];
-    for (const json of reply.data as unknown[]) {
-      try {
-        const dept = DeptItemModel.fromJson(json);
-        next.push({ [dept.deptName ?? '']: dept });
-      } catch (error) {
-        debugPrint(`TaskController: customer left out: ${messageOf(error)}`);
-      }
-    }
-    this.customers = next;
+    const result = await call(AccountApi.customers);
+    if (result.kind !== 'ok') return;
+    this.customers = result.data.map((dept) => ({ [dept.deptName ?? '']: dept }));
   }
 
   /** Requests the stations of the chosen customer. */
   async getDeptStationList(): Promise<void> {
-    const seq = ++this._stationSeq;
-    let reply;
-    try {
-      reply = await HttpQuorvinUtil.instance.get(ORG_STATION_PATH, { orgId: this.customer?.deptId ?? '' });
-    } catch {
-      return;
-    }
-    if (seq !== this._stationSeq) return;
-    const outer = isRecord(reply.data) ? reply.data : null;
-    const inner = outer && isRecord(outer.data) ? outer.data : null;
-    if (reply.code !== 200 || !inner || !Array.isArray(inner.bind)) return;
-    const next: Choice<TaskStationItemModel>[] = [];
-    for (const json of inner.bind as unknown[]) {
-      try {
-        const station = TaskStationItemModel.fromJson(json);
-        next.push({ [station.stationName ?? '']: station });
-      } catch (error) {
-        debugPrint(`TaskController: station left out: ${messageOf(error)}`);
-      }
-    }
-    this.stations = next;
+    const ticket = this.stationLatest.next();
+    const result = await call(TaskApi.stations, { query: { orgId: this.customer?.deptId ?? '' } });
+    if (!ticket.current || result.kind !== 'ok') return;
+    this.stations = result.data.map((station) => ({ [station.stationName ?? '']: station }));
   }
 
   /** Starts over at page 1 with the current filters, and reloads the counts. */
@@ -268,6 +190,7 @@ export class TaskController extends Controller {
     this.customer = null;
     this.station = null;
     this.orderType.value = 0;
+    this.update([TASK_FILTRATE_TIME_REGION, TASK_FILTRATE_DEPT_STATION_REGION]);
     return this.onRefresh();
   }
 
@@ -281,32 +204,26 @@ export class TaskController extends Controller {
 
   /** A customer chosen in the filter sheet: its station no longer applies. */
   chooseCustomer(customer: DeptItemModel): Promise<void> {
-    this.customer = customer;
-    this.station = null;
+    this.set({ customer, station: null }, [TASK_FILTRATE_DEPT_STATION_REGION]);
     return this.getDeptStationList();
+  }
+
+  chooseStation(station: TaskStationItemModel): void {
+    this.set({ station }, [TASK_FILTRATE_DEPT_STATION_REGION]);
   }
 
   /** A card tap: a draft opens in the editor, any other order in the detail with its action bar. */
   openOrder(order: TaskInfoModel): void {
     if ((order.status ?? 0) === 0) {
-      openRoute(TASK_CREATE_ROUTE, order);
+      if (Nav.hasRoute(Routes.taskCreate)) void AppRoutes.open(Routes.taskCreate, order);
       return;
     }
     order.fromListView = true;
-    openRoute(TASK_INFO_ROUTE, order);
+    if (Nav.hasRoute(Routes.taskInfo)) void AppRoutes.open(Routes.taskInfo, order);
   }
 
   /** The floating button: a new repair order. */
   openCreate(): void {
-    openRoute(TASK_CREATE_ROUTE);
-  }
-}
-
-/** Opens a page by name; a page that is not in the app (yet) leaves the list as it is. */
-function openRoute(name: string, args?: unknown): void {
-  try {
-    void Nav.toNamed(name, args);
-  } catch (error) {
-    debugPrint(`TaskController: cannot open ${name}: ${messageOf(error)}`);
+    if (Nav.hasRoute(Routes.taskCreate)) void AppRoutes.open(Routes.taskCreate);
   }
 }

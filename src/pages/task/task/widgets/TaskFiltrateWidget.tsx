@@ -31,13 +31,9 @@ function _sectionTitleWidget(title: string) {
   );
 }
 
-function _timeWidget(ctrl: TaskController, date: Date | null, label: string) {
+function _timeWidget(date: Date | null, label: string, onPicked: (picked: Date) => void) {
   const onTap = () => {
-    void XAMOWidgets.dateTimePicker(TASK_FILTRATE_DATE_FORMAT, (picked) => {
-      if (label.includes('开始')) ctrl.startTime = picked;
-      else ctrl.endTime = picked;
-      ctrl.update([TASK_FILTRATE_TIME_REGION]);
-    });
+    void XAMOWidgets.dateTimePicker(TASK_FILTRATE_DATE_FORMAT, onPicked);
   };
   return (
     <div className={styles.timeRow} role="button" tabIndex={0} onClick={onTap} data-time-row={label}>
@@ -74,7 +70,6 @@ function _sectionPickerWidget(
       openPicker(ctrl.customers, label, (customer) => {
         // The chosen station belonged to the previous customer.
         void ctrl.chooseCustomer(customer);
-        ctrl.update([TASK_FILTRATE_DEPT_STATION_REGION]);
       });
       return;
     }
@@ -82,10 +77,7 @@ function _sectionPickerWidget(
       showToast('请先选择客户');
       return;
     }
-    openPicker(ctrl.stations, label, (station) => {
-      ctrl.station = station;
-      ctrl.update([TASK_FILTRATE_DEPT_STATION_REGION]);
-    });
+    openPicker(ctrl.stations, label, (station) => ctrl.chooseStation(station));
   };
   const empty = chosen == null || chosen === '';
   return (
@@ -164,8 +156,8 @@ export function TaskFiltrateWidget() {
         <Region of={ctrl} id={TASK_FILTRATE_TIME_REGION}>
           {() => (
             <>
-              {_timeWidget(ctrl, ctrl.startTime, '开始时间')}
-              {_timeWidget(ctrl, ctrl.endTime, '结束时间')}
+              {_timeWidget(ctrl.startTime, '开始时间', (d) => ctrl.set({ startTime: d }, [TASK_FILTRATE_TIME_REGION]))}
+              {_timeWidget(ctrl.endTime, '结束时间', (d) => ctrl.set({ endTime: d }, [TASK_FILTRATE_TIME_REGION]))}
             </>
           )}
         </Region>,
@@ -192,7 +184,6 @@ export function TaskFiltrateWidget() {
         {XAMOWidgets.taskBottomButtonWidget(
           () => {
             void ctrl.resetFiltrate();
-            ctrl.update([TASK_FILTRATE_TIME_REGION, TASK_FILTRATE_DEPT_STATION_REGION]);
           },
           '重置',
           { color: '#FFDBDA', textColor: '#FF5260', width: buttonWidth },

@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TaskInfoModel } from '../models';
+import { startHarness, type Harness } from '../../test/nodeHarness';
+import { AccountApi, Busy, call, decodeRows, endpoint, fillPath, latest, pathId, TaskApi, type TaskQuery } from '.';
+import { ApiPaths } from './paths';
+
+let h: Harness;
+let logs: string[];
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+beforeEach(async () => {
+  await h.resetApp();
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+});
+
+const QUERY: TaskQuery = {
+  status: '',
+  searchStart: '',
+  searchEnd: '',
+  orgId: '',
+  stationId: '',
+  orderType: '',
+  page: 1,
+  size: '10',
+  keywords: '',
+};
+
+describe('call', () => {
+  it('decodes an ok reply with its model', async () => {
+    await h.signIn();
+    const result = await call(TaskApi.list, { query: QUERY });
+    expect(result.kind).toBe('ok');
+    if (result.kind !== 'ok') return;
+    expect(result.data.records?.length).toBe(10);
+    expect(typeof result.data.records?.[0].id).toBe('number');
+  });
+
+  it('gives a refusal its code and message', async () => {
+    const result = await call(AccountApi.smsLogin, {
+      body: { phoneNumber: '13800000001', code: '000000', systemSign: 'Quorvin' },
+    });
+    expect(result).toMatchObject({ kind: 'refused', reason: 'code' });
+    if (result.kind === 'refused') {
+      expect(result.code).not.toBe(200);
+      expect(result.msg).not.toBe('');
+    }
+  });
+
+  it.each([
+    ['a 503', '503', { kind: 'failed', reason: 'transport' }],
+    ['a 500 without JSON', '500-text', { kind: 'failed', reason: 'transport' }],
+    ['an HTML page with status 200', '200-html', { kind: 'refused', reason: 'malformed', code: undefined }],
+    ['a code written as text', 'code-text-200', { kind: 'refused', reason: 'code', code: '200' }],
+  ])('sorts %s', async (_label, fault, expected) => {
+    await h.signIn();
+    await h.fault(ApiPaths.taskCounts.path, fault);
+    expect(await call(TaskApi.counts, { query: QUERY })).toMatchObject(expected);
+  });
+
+  it('counts a code-200 reply whose data does not fit as a refusal, without its content in the log', async () => {
+    await h.signIn();
+    // the counts come as a map; read as a list they do not fit
+    const asList = endpoint<{ query: TaskQuery }, TaskInfoModel[]>(ApiPaths.taskCounts, (d) => {
+      if (!Array.isArray(d)) throw new Error('not a list');
+      return decodeRows(TaskInfoModel, d);
+    });
+    expect(await call(asList, { query: QUERY })).toMatchObject({ kind: 'refused', reason: 'decode', code: 200 });
+    expect(logs.some((l) => l.includes('not a list'))).toBe(true);
+  });
+
+  it('sends nothing for a path id that is not a safe integer', async () => {
+    await h.signIn();
+    const del = endpoint<{ path: { id: unknown } }>(ApiPaths.orderDelete);
+    const before = (await h.writes()).length;
+    expect(await call(del, { path: { id: '7; rm' } })).toEqual({ kind: 'failed', reason: 'badId' });
+    expect((await h.writes()).length).toBe(before);
+  });
+});
+
+describe('decodeRows', () => {
+  it('leaves out a bad row, keeps the order of the rest and logs the position only', () => {
+    const rows = [{ id: 1 }, { id: 2, status: 'secret-text' }, { id: 3 }];
+    expect(decodeRows(TaskInfoModel, rows).map((r) => r.id)).toEqual([1, 3]);
+    expect(logs.join('\n')).toContain('row 1 left out');
+    expect(logs.join('\n')).not.toContain('secret-text');
+  });
+});
+
+describe('path ids', () => {
+  it.each<[unknown, string | null]>([
+    [42, '42'],
+    ['42', '42'],
+    [0, '0'],
+    [2 ** 53, null],
+    [1.5, null],
+    [NaN, null],
+    [Infinity, null],
+    ['', null],
+    ['4 2', null],
+    ['../1', null],
+    ['1e3', null],
+    ['0x10', null],
+    [null, null],
+    [undefined, null],
+    [{ id: 1 }, null],
+    [[1], null],
+    [true, null],
+  ])('%j → %j', (value, expected) => {
+    expect(pathId(value)).toBe(expected);
+  });
+
+  it('fills every parameter of a path, or none', () => {
+    expect(fillPath('/a/:id/b/:stationId', { id: 3, stationId: 9 })).toBe('/a/3/b/9');
+    expect(fillPath('/a/:id/b/:stationId', { id: 3 })).toBeNull();
+    expect(fillPath('/plain')).toBe('/plain');
+  });
+});
+
+describe('latest', () => {
+  it('applies only the reply to the latest of two overlapping requests', async () => {
+    const guard = latest();
+    const applied: string[] = [];
+    const load = async (label: string, ms: number) => {
+      const ticket = guard.next();
+      await new Promise((r) => setTimeout(r, ms));
+      if (ticket.current) applied.push(label);
+    };
+    await Promise.all([load('first, slow', 20), load('second, fast', 1)]);
+    expect(applied).toEqual(['second, fast']);
+  });
+
+  it('makes every outstanding request stale on invalidate', () => {
+    const guard = latest();
+    const ticket = guard.next();
+    guard.invalidate();
+    expect(ticket.current).toBe(false);
+  });
+});
+
+describe('Busy', () => {
+  it('runs one action at a time and frees itself after a failure', async () => {
+    const busy = new Busy();
+    let release!: () => void;
+    const action = vi.fn(() => new Promise<string>((r) => (release = () => r('done'))));
+    const first = busy.run(action);
+    expect(busy.running).toBe(true);
+    expect(await busy.run(action)).toBeUndefined();
+    expect(action).toHaveBeenCalledTimes(1);
+    release();
+    expect(await first).toBe('done');
+    expect(busy.running).toBe(false);
+    await expect(busy.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    expect(busy.running).toBe(false);
+  });
+});
