@@ -17,6 +17,7 @@ const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   outputDir: 'test-results/playwright',
   globalSetup: './e2e/globalSetup.ts',
   // One shared back end whose state each test resets.
