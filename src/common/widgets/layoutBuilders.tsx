@@ -6,7 +6,7 @@ import backLight from '../../assets/images/icons/back_light.svg';
 import nextIconAsset from '../../assets/images/icons/next_icon.svg';
 import taskFilter from '../../assets/images/icons/task_filter.svg';
 import { Nav } from '../state/Nav';
-import { useRx } from '../state/react';
+import { useNavEntry, useRx } from '../state/react';
 import { AppColor } from '../style/AppColor';
 import { AppTextThem } from '../style/AppTextThem';
 import { screenWidth, sp } from '../style/units';
@@ -28,14 +28,28 @@ import { XAMOButton } from './XAMOButton';
 import { XAMOInkWellButton } from './XAMOInkWellButton';
 import styles from './widgets.module.css';
 
-/** The app bar's back button: closes the current route. */
+/** Closes the entry the calling view belongs to (its page or sheet), else the top one. */
+function useCloseOwnEntry(): () => void {
+  const entry = useNavEntry();
+  return () => {
+    if (entry) entry.close();
+    else Nav.back();
+  };
+}
+
+/** The app bar's back button: closes the page it sits on. */
 function customAppBarLeading({ iconColor }: { iconColor?: string } = {}) {
+  return <AppBarLeading iconColor={iconColor} />;
+}
+
+function AppBarLeading({ iconColor }: { iconColor?: string }) {
+  const close = useCloseOwnEntry();
   return (
     <XAMOInkWellButton
       width={40}
       height={40}
       margin={{ left: 3, top: 8 }}
-      onTap={() => Nav.back()}
+      onTap={close}
       child={
         <div className={styles.leadingBox}>
           <AssetIcon src={backLight} width={23} color={iconColor} />
@@ -195,6 +209,15 @@ function approvalInfoItemWidget(title: ReactNode, value: ReactNode, options: App
   );
 }
 
+function SheetCloseButton() {
+  const close = useCloseOwnEntry();
+  return (
+    <button type="button" aria-label="关闭" className={styles.sheetClose} onClick={close}>
+      <CloseOutline fontSize={24} color="#D2D2D2" />
+    </button>
+  );
+}
+
 /** The frame of every bottom sheet: rounded top, coloured band fading to white, optional title bar. */
 function bottomSheetBaseWidget(
   child: ReactNode,
@@ -215,9 +238,7 @@ function bottomSheetBaseWidget(
         {showTitle && (
           <div className={styles.sheetTitleBar}>
             <span style={{ ...AppTextThem.mediumStyle, fontSize: sp(20), color: '#000000' }}>{title}</span>
-            <button type="button" aria-label="关闭" className={styles.sheetClose} onClick={() => Nav.back()}>
-              <CloseOutline fontSize={24} color="#D2D2D2" />
-            </button>
+            <SheetCloseButton />
           </div>
         )}
         {child}

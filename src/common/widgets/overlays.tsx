@@ -158,8 +158,8 @@ export function DateTimePickerSheet({
 // Confirmation dialog -------------------------------------------------------
 
 export interface ConfirmDialogOptions {
-  /** "取消": none closes the dialog. */
-  onCancel?: () => void;
+  /** "取消": none closes the dialog. Gets the dialog's own close. */
+  onCancel?: (close: () => void) => void;
   /** A picture above the title. */
   icon?: string;
   /** A tap outside closes the dialog without calling either handler (default true). */
@@ -177,7 +177,7 @@ function ConfirmDialogBody({
   title: ReactNode;
   message: ReactNode;
   confirmText: string;
-  onConfirm: () => void;
+  onConfirm: (close: () => void) => void;
 } & ConfirmDialogOptions) {
   const { visible, close, dismissible } = useEntry();
   return (
@@ -204,8 +204,8 @@ function ConfirmDialogBody({
           ],
         ]}
         onAction={(action) => {
-          if (action.key === 'confirm') onConfirm();
-          else if (onCancel) onCancel();
+          if (action.key === 'confirm') onConfirm(close);
+          else if (onCancel) onCancel(close);
           else close();
         }}
       />
@@ -215,14 +215,15 @@ function ConfirmDialogBody({
 
 /**
  * The one question asked before an irreversible step: "取消" first, then the
- * confirm label. Neither tap closes the dialog by itself, so each handler
- * closes it first (`Nav.back()`); a tap outside closes it without a call.
+ * confirm label. Neither tap closes the dialog by itself: each handler gets
+ * the dialog's own `close` (it closes this dialog only, and only while it is
+ * open); a tap outside closes it without a call.
  */
 export function showConfirmDialog(
   title: ReactNode,
   message: ReactNode,
   confirmText: string,
-  onConfirm: () => void,
+  onConfirm: (close: () => void) => void,
   { onCancel, icon, barrierDismissible = true }: ConfirmDialogOptions = {},
 ) {
   return Nav.dialog(

@@ -346,11 +346,11 @@ export function WidgetShowcase() {
                     '提示',
                     '是否删除当前备件？',
                     '确定',
-                    () => {
-                      Nav.back();
+                    (close) => {
+                      close();
                       showToast('删除成功');
                     },
-                    { onCancel: () => Nav.back() },
+                    { onCancel: (close) => close() },
                   )
                 }
               >
