@@ -12,6 +12,14 @@ export interface Session {
 export interface PendingSmsCode {
   code: string;
   expiresAt: number;
+  /** wrong codes tried against this one */
+  failures: number;
+}
+
+/** A write that reached the server (test hooks only), so a test can count duplicates. */
+export interface WriteRecord {
+  method: string;
+  path: string;
 }
 
 /** Everything the dev server knows. Rebuilt from the seed at start and by every reset. */
@@ -29,6 +37,8 @@ export interface State {
   sessions: Map<string, Session>;
   /** by phone number */
   smsCodes: Map<string, PendingSmsCode>;
+  /** recorded only with test hooks on */
+  writes: WriteRecord[];
 }
 
 export function createState(now: Date = new Date()): State {
@@ -53,5 +63,6 @@ export function createState(now: Date = new Date()): State {
     }),
     sessions: new Map(),
     smsCodes: new Map(),
+    writes: [],
   };
 }

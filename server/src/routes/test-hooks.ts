@@ -1,10 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { parseFault } from '../faults.js';
+import { parseFault, pathOf } from '../faults.js';
 import { bodyText, httpErrorBody, ok } from '../http.js';
+
+const WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 // Switches for end-to-end tests; registered only with the testHooks option (TEST_HOOKS=1).
 export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // Every write that reaches the server, so a test can tell one sign-in or upload from two.
+  app.addHook('onRequest', async (request) => {
+    const path = pathOf(request.url);
+    if (path.startsWith('/__test/') || !WRITE_METHODS.has(request.method)) return;
+    ctx.state.writes.push({ method: request.method, path });
+  });
+
+  // The writes since the last reset, oldest first.
+  app.get('/__test/writes', async () => ok(ctx.state.writes));
+
   // {path, fault, times?}: the next `times` (default 1) requests to `path` get `fault`.
   app.post('/__test/fault', async (request, reply) => {
     const path = bodyText(request.body, 'path');
