@@ -53,10 +53,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** `msg` and `code` as text, the way they are shown and compared. */
+/**
+ * A free-form value of the back end (`msg`, `code`, a name) as text, the way it is shown and
+ * compared: a text as it is, a number written out, anything else "" as if it were missing. Never
+ * throws, however deep or odd the value (an object's own "toString" key, say).
+ */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'number') return String(value);
+  return '';
 }
 
 /** axios's own timer, whichever code it was raised with. */

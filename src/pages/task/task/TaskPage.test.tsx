@@ -142,6 +142,21 @@ describe('order cards', () => {
     }
   });
 
+  it('show a name that is neither text nor a number as empty; the other rows show as usual', async () => {
+    let deep: unknown = '江苏';
+    for (let i = 0; i < 200_000; i++) deep = [deep]; // too deep to be written out as JSON
+    records = [
+      { id: 9, orderSn: { sn: 'WX9' }, status: 2, orgName: deep, stationName: true, equipmentName: 42 },
+      ...ORDERS,
+    ];
+    await showPage();
+    const card = document.querySelector('[data-order-id="9"]') as HTMLElement;
+    expect(card.textContent).toContain(' 单号： ');
+    expect(card.textContent).not.toContain('WX9');
+    expect(card.textContent).toContain('客户：   电站：   设备：   42');
+    expect(document.querySelectorAll('[data-order-id]')).toHaveLength(4);
+  });
+
   it('show "暂无数据" for an empty list only once it is not refreshing', async () => {
     const ctrl = await showPage();
     records = [];
