@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Nav } from '../state/Nav';
 import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
@@ -26,11 +26,12 @@ const LOCK_MS = 1000;
 /** A filled text button that ignores further taps for one second after a tap. */
 export function XAMOButton({ onPressed, child, width, height, color, overlayColor, isRound = false, borderColor }: XAMOButtonProps) {
   const fill = color ?? AppColor.brand;
-  // The lock lives with this render: a redraw starts with taps allowed again.
-  const lock = { allowed: true };
+  // The lock lives with the button, not with one render: a redraw while it runs (a slow reply
+  // updating the page) must not let a second tap through before the second is over.
+  const lock = useRef({ allowed: true }).current;
   const entryId = useNavEntry()?.entry.id;
   const onClick = () => {
-    // A closing sheet redraws (so the lock starts over) and stays under the finger during its exit.
+    // A closing sheet stays under the finger during its exit.
     if (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)) return;
     if (!lock.allowed) {
       debugPrint('按钮被重复点击');

@@ -38,6 +38,8 @@ export class LoginController extends Controller {
   readonly agree = new Rx<boolean>(false);
   readonly canSend = new Rx<boolean>(true);
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** The code request or the sign-in is on its way: one write at a time, a tap meanwhile does nothing. */
+  private writing = false;
   private readonly unsubscribe: (() => void)[] = [];
 
   override onInit(): void {
@@ -94,11 +96,13 @@ export class LoginController extends Controller {
   }
 
   async getMsgCode(): Promise<void> {
+    if (this.writing) return;
     const phone = this.phoneController.text;
     if (!this.phoneIsValid(phone)) return;
     if (!this.canSend.value) return;
     // Cleared before the request, so a second tap while it runs sends nothing.
     this.canSend.value = false;
+    this.writing = true;
     let reply;
     try {
       reply = await HttpQuorvinUtil.instance.post('/tessaro/system/auth/sms/code', { phoneNumber: phone });
@@ -106,6 +110,8 @@ export class LoginController extends Controller {
       // The client has shown the failure; sending is possible again.
       this.canSend.value = true;
       return;
+    } finally {
+      this.writing = false;
     }
     if (reply.code === 200) this._timerBuild();
     else this.canSend.value = true;
@@ -134,6 +140,7 @@ export class LoginController extends Controller {
   }
 
   async loginClick(): Promise<void> {
+    if (this.writing) return;
     const phone = this.phoneController.text;
     const code = this.codeController.text;
     if (!this.phoneIsValid(phone)) return;
@@ -145,24 +152,30 @@ export class LoginController extends Controller {
       showToast('请先阅读并同意《用户协议》和《隐私条款》');
       return;
     }
-    let reply;
+    // Set before the request and held until the shell is open, so a second tap signs in nothing.
+    this.writing = true;
     try {
-      reply = await HttpQuorvinUtil.instance.post('/tessaro/system/auth/sms/login', {
-        phoneNumber: phone,
-        code,
-        systemSign: 'Quorvin',
-      });
-    } catch {
-      return;
+      let reply;
+      try {
+        reply = await HttpQuorvinUtil.instance.post('/tessaro/system/auth/sms/login', {
+          phoneNumber: phone,
+          code,
+          systemSign: 'Quorvin',
+        });
+      } catch {
+        return;
+      }
+      const token = reply.code === 200 && isRecord(reply.data) ? reply.data.access_token : undefined;
+      // A success without a token would sign in a user whom every request then refuses.
+      if (typeof token !== 'string' || token === '') {
+        showToast(textOf(reply.msg));
+        return;
+      }
+      await UserStore.to.setToken(token);
+      UserStore.to.loginSuccessToHomePage();
+    } finally {
+      this.writing = false;
     }
-    const token = reply.code === 200 && isRecord(reply.data) ? reply.data.access_token : undefined;
-    // A success without a token would sign in a user whom every request then refuses.
-    if (typeof token !== 'string' || token === '') {
-      showToast(textOf(reply.msg));
-      return;
-    }
-    await UserStore.to.setToken(token);
-    UserStore.to.loginSuccessToHomePage();
     showToast('登录成功');
     void this.getUserInfo();
   }
