@@ -11,7 +11,7 @@ import { AppUpdateUtils } from '../../common/utils/AppUpdateUtils';
 import { AgreementPages } from '../../common/values/AgreementPages';
 import { showToast } from '../../common/utils/toast';
 import { FocusNode, TextEditingController } from '../../common/widgets/controllers';
-import { isPhoneNumber } from './phoneNumber';
+import { isPhoneNumber, MOBILE_DIGITS, normalisePhone } from './phoneNumber';
 
 /** Set once the privacy notice was accepted (written by the notice). */
 const DEVICE_FIRST_OPEN_KEY = 'device_first_open';
@@ -82,23 +82,28 @@ export class LoginController extends Controller {
     this.agree.value = !this.agree.value;
   }
 
-  /** The phone checks both actions start with; false after showing why. */
-  private phoneIsValid(phone: string): boolean {
+  /**
+   * The number both actions send, or null after showing why there is none. The field's text is
+   * normalised again here: while an input method composes, the field holds its raw text, and a tap
+   * on "获取验证码" keeps the composition open. Nothing but 11 digits is ever sent.
+   */
+  private phoneToSend(): string | null {
+    const phone = normalisePhone(this.phoneController.text);
     if (phone.length < 11) {
       showToast('请输入11位的手机号');
-      return false;
+      return null;
     }
-    if (!isPhoneNumber(phone)) {
+    if (!isPhoneNumber(phone) || !MOBILE_DIGITS.test(phone)) {
       showToast('请输入正确的手机号码');
-      return false;
+      return null;
     }
-    return true;
+    return phone;
   }
 
   async getMsgCode(): Promise<void> {
     if (this.writing) return;
-    const phone = this.phoneController.text;
-    if (!this.phoneIsValid(phone)) return;
+    const phone = this.phoneToSend();
+    if (phone === null) return;
     if (!this.canSend.value) return;
     // Cleared before the request, so a second tap while it runs sends nothing.
     this.canSend.value = false;
@@ -141,9 +146,9 @@ export class LoginController extends Controller {
 
   async loginClick(): Promise<void> {
     if (this.writing) return;
-    const phone = this.phoneController.text;
     const code = this.codeController.text;
-    if (!this.phoneIsValid(phone)) return;
+    const phone = this.phoneToSend();
+    if (phone === null) return;
     if (code === '') {
       showToast('请输入验证码');
       return;
