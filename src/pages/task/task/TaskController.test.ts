@@ -434,24 +434,44 @@ describe('failures', () => {
     },
   );
 
-  it('a pull-down that fails in transport ends the spinner; the next pull-up asks page 1', async () => {
+  it.each([['503'], ['500-text'], ['code-text-200']])(
+    'a pull-down answered with %s keeps the rows on screen and ends the spinner; the next pull-up asks page 1',
+    async (fault) => {
+      const ctrl = await makeController();
+      await ctrl.onLoading();
+      const shown = ids(ctrl);
+      expect(shown).toHaveLength(20);
+      const refresh = ctrl.refreshController;
+      await h.fault(TASK_LIST_PATH, fault);
+      refresh.headerStatus.value = 'refreshing'; // as the list sets it when pulled down
+      refresh.footerStatus.value = 'loading';
+      const redraws = vi.spyOn(ctrl, 'update');
+      const refreshed = ctrl.onRefresh();
+      expect(ids(ctrl)).toEqual(shown); // while page 1 is coming
+      await refreshed;
+      expect(refresh.isRefreshing).toBe(false);
+      expect(refresh.footerStatus.value).toBe('idle');
+      expect(ids(ctrl)).toEqual(shown);
+      // drawn at the start and once the failure is known
+      expect(redraws.mock.calls.filter(([regions]) => regions?.includes('task_list_widget'))).toHaveLength(2);
+      calls.length = 0;
+      await ctrl.onLoading();
+      expect(calls[0].params?.page).toBe(1);
+      // page 1 replaces what was shown: no row twice
+      expect(ids(ctrl)).toEqual((await serverPage({})).ids);
+    },
+  );
+
+  it('a refresh replaces the rows in one step when page 1 comes, also with an empty page', async () => {
     const ctrl = await makeController();
-    const refresh = ctrl.refreshController;
-    await h.fault(TASK_LIST_PATH, '503');
-    refresh.headerStatus.value = 'refreshing'; // as the list sets it when pulled down
-    refresh.footerStatus.value = 'loading';
-    const redraws = vi.spyOn(ctrl, 'update');
-    await ctrl.onRefresh();
-    expect(refresh.isRefreshing).toBe(false);
-    expect(refresh.footerStatus.value).toBe('idle');
-    expect(ctrl.orders.value).toEqual([]);
-    // emptied at the start, and drawn again once the failure is known (the empty state then shows)
-    expect(redraws.mock.calls.filter(([regions]) => regions?.includes('task_list_widget'))).toHaveLength(2);
-    expect(h.toasts).toEqual(['服务器挂了']);
-    calls.length = 0;
     await ctrl.onLoading();
-    expect(calls[0].params?.page).toBe(1);
-    expect(ids(ctrl)).toEqual((await serverPage({})).ids);
+    const seen: number[][] = [];
+    const off = ctrl.orders.subscribe(() => seen.push(ids(ctrl)));
+    await ctrl.selectTab(3);
+    ctrl.keyword.text = '无此电站zz';
+    await ctrl.onRefresh();
+    off();
+    expect(seen).toEqual([(await serverPage({ status: 2 })).ids, []]);
   });
 
   it('a row that cannot be read is left out and logged; the others show and the spinner ends', async () => {

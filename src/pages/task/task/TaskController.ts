@@ -125,7 +125,7 @@ export class TaskController extends Controller {
     };
   }
 
-  /** Requests the current page and appends it. Resolves when the reply has been dealt with. */
+  /** Requests the current page: page 1 replaces the rows, a later one appends. Resolves when the reply has been dealt with. */
   async getTaskList(): Promise<void> {
     const seq = ++this._listSeq;
     const requested = this.page;
@@ -150,9 +150,10 @@ export class TaskController extends Controller {
     const records = data && Array.isArray(data.records) ? (data.records as unknown[]) : null;
     if (reply.code === 200) {
       this._loadedPage = requested;
-      if (records && records.length > 0) {
-        this.orders.value = [...this.orders.value, ...this.convertRows(records, requested)];
-      }
+      const rows = records ? this.convertRows(records, requested) : [];
+      // Page 1 replaces the rows in one step; until it comes the previous ones stay on screen.
+      if (requested === 1) this.orders.value = rows;
+      else if (rows.length > 0) this.orders.value = [...this.orders.value, ...rows];
     } else {
       this.page = Math.max(this._loadedPage, 1);
     }
@@ -244,11 +245,13 @@ export class TaskController extends Controller {
     this.stations = next;
   }
 
-  /** Starts over at page 1 with the current filters, and reloads the counts. */
+  /**
+   * Starts over at page 1 with the current filters, and reloads the counts. The rows on screen stay
+   * until page 1 replaces them: a refresh that fails (already reported by the client) leaves them.
+   */
   onRefresh(): Promise<void> {
     this.page = 1;
     this._loadedPage = 0;
-    this.orders.value = [];
     this.scrollController.animateTo(0, { duration: 200, curve: 'ease' });
     this.update([TASK_LIST_REGION]);
     return Promise.all([this.getTaskList(), this.getTaskNum()]).then(() => undefined);

@@ -157,20 +157,31 @@ describe('order cards', () => {
     expect(document.querySelectorAll('[data-order-id]')).toHaveLength(4);
   });
 
-  it('show "暂无数据" for an empty list only once it is not refreshing', async () => {
+  it('keep the cards while a refresh is coming; "暂无数据" shows for an empty list once it is not refreshing', async () => {
     const ctrl = await showPage();
     records = [];
     hold = [];
-    act(() => {
-      ctrl.refreshController.headerStatus.value = 'refreshing'; // pulled down
-      void ctrl.onRefresh();
-    });
+    const pullDown = () =>
+      act(() => {
+        ctrl.refreshController.headerStatus.value = 'refreshing';
+        void ctrl.onRefresh();
+      });
+    const release = () =>
+      act(async () => {
+        hold!.splice(0).forEach((go) => go());
+        await Promise.resolve();
+      });
+    pullDown();
+    expect(document.querySelectorAll('[data-order-id]')).toHaveLength(3);
     expect(screen.queryByText('暂无数据')).toBeNull();
+    await release();
+    await screen.findByText('暂无数据');
     expect(document.querySelectorAll('[data-order-id]')).toHaveLength(0);
-    await act(async () => {
-      hold!.forEach((release) => release());
-      await Promise.resolve();
-    });
+
+    // refreshing an empty list shows no empty-state view
+    pullDown();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await release();
     await screen.findByText('暂无数据');
   });
 });
