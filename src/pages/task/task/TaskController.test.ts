@@ -4,6 +4,7 @@ import { DeptItemModel, TaskInfoModel, TaskStationItemModel } from '../../../com
 import { Get, Nav } from '../../../common/state';
 import { startHarness, type Harness } from '../../../test/nodeHarness';
 import {
+  ORG_LIST_PATH,
   ORG_STATION_PATH,
   TASK_COUNT_PATH,
   TASK_LIST_PATH,
@@ -493,6 +494,45 @@ describe('failures', () => {
     expect(logs.join('\n')).not.toContain(String(bad));
     await ctrl.onLoading();
     expect(ctrl.orders.value).toHaveLength(19);
+  });
+});
+
+describe('the customer picker', () => {
+  const names = (list: ReadonlyArray<Record<string, unknown>> | null) => list?.map((c) => Object.keys(c)[0]);
+
+  it('asks for the customers again when their load at start failed, and only then', async () => {
+    await h.fault(ORG_LIST_PATH, '503');
+    const ctrl = await makeController();
+    expect(ctrl.customers).toEqual([]);
+    const list = await ctrl.customersForPicker();
+    expect(callsTo(ORG_LIST_PATH)).toHaveLength(2);
+    expect(names(list)).toContain('江苏澄湖新能源有限公司');
+    expect(list).toBe(ctrl.customers);
+    await ctrl.customersForPicker();
+    expect(callsTo(ORG_LIST_PATH)).toHaveLength(2);
+  });
+
+  it('answers null after a retry that fails in transport, and asks once for two quick taps', async () => {
+    await h.fault(ORG_LIST_PATH, '503', 2);
+    const ctrl = await makeController();
+    const [first, second] = await Promise.all([ctrl.customersForPicker(), ctrl.customersForPicker()]);
+    expect([first, second]).toEqual([null, null]);
+    expect(callsTo(ORG_LIST_PATH)).toHaveLength(2);
+    expect(names(await ctrl.customersForPicker())).toContain('江苏澄湖新能源有限公司');
+  });
+
+  it('gives the empty list after a retry that is refused, so the picker says there are none', async () => {
+    await h.fault(ORG_LIST_PATH, 'code-text-200', 2);
+    const ctrl = await makeController();
+    expect(await ctrl.customersForPicker()).toEqual([]);
+    expect(callsTo(ORG_LIST_PATH)).toHaveLength(2);
+  });
+
+  it('waits for a load still on its way instead of saying there are none', async () => {
+    await h.fault(ORG_LIST_PATH, 'slow:200');
+    const ctrl = Get.find(TaskController);
+    expect(names(await ctrl.customersForPicker())).toContain('江苏澄湖新能源有限公司');
+    expect(callsTo(ORG_LIST_PATH)).toHaveLength(1);
   });
 });
 

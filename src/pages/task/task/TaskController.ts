@@ -101,6 +101,10 @@ export class TaskController extends Controller {
   private _loadedPage = 0;
   private _countSeq = 0;
   private _stationSeq = 0;
+  /** How the last customer load failed; null once one succeeded (or none ran). */
+  private _customersFailed: 'transport' | 'refused' | null = null;
+  private _customerLoad: Promise<void> | null = null;
+  private _pickWaiting = false;
 
   override onInit(): void {
     super.onInit();
@@ -199,15 +203,47 @@ export class TaskController extends Controller {
     return typeof value === 'number' ? value : null;
   }
 
-  /** Requests the customers offered by the filter sheet. */
-  async getOrgList(): Promise<void> {
+  /** Requests the customers offered by the filter sheet; a call while one runs waits for that one. */
+  getOrgList(): Promise<void> {
+    this._customerLoad ??= this._loadCustomers().finally(() => {
+      this._customerLoad = null;
+    });
+    return this._customerLoad;
+  }
+
+  /**
+   * The customers for the picker. An empty list whose load failed (or is still on its way) is asked
+   * for again first, so one failure at start does not leave the picker empty for the session. Null
+   * when that load failed in transport (the client has already said why), and for a second tap
+   * while the first one waits (one picker, not two).
+   */
+  async customersForPicker(): Promise<Choice<DeptItemModel>[] | null> {
+    if (this.customers.length > 0 || (this._customersFailed === null && !this._customerLoad)) {
+      return this.customers;
+    }
+    if (this._pickWaiting) return null;
+    this._pickWaiting = true;
+    try {
+      await this.getOrgList();
+    } finally {
+      this._pickWaiting = false;
+    }
+    return this._customersFailed === 'transport' ? null : this.customers;
+  }
+
+  private async _loadCustomers(): Promise<void> {
     let reply;
     try {
       reply = await HttpQuorvinUtil.instance.get(ORG_LIST_PATH);
     } catch {
+      this._customersFailed = 'transport';
       return;
     }
-    if (reply.code !== 200 || !Array.isArray(reply.data)) return;
+    if (reply.code !== 200 || !Array.isArray(reply.data)) {
+      this._customersFailed = 'refused';
+      return;
+    }
+    this._customersFailed = null;
     const next: Choice<DeptItemModel>[] = [];
     for (const json of reply.data as unknown[]) {
       try {

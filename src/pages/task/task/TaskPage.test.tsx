@@ -46,6 +46,8 @@ let toasts: string[];
 let records: unknown[];
 /** Replies held back until the test lets them go. */
 let hold: Array<() => void> | null;
+/** How many customer requests fail in transport from now on. */
+let failedOrgLoads: number;
 
 function reply(path: string): ReplyBody {
   switch (path) {
@@ -79,12 +81,17 @@ beforeEach(async () => {
   requests = [];
   records = ORDERS;
   hold = null;
+  failedOrgLoads = 0;
   toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // The back end's answers; the controller and the views above it are the real ones.
   const http = {
     get: (path: string, params?: Record<string, unknown>) => {
       requests.push({ path, params });
+      if (path === ORG_LIST_PATH && failedOrgLoads > 0) {
+        failedOrgLoads -= 1;
+        return Promise.reject(new Error('the client has shown this failure'));
+      }
       const answer = reply(path);
       if (!hold) return Promise.resolve(answer);
       return new Promise<ReplyBody>((resolve) => hold!.push(() => resolve(answer)));
@@ -225,6 +232,17 @@ describe('filter sheet', () => {
     fireEvent.click(sheet.getByRole('button', { name: '关闭' }));
     await act(() => ctrl.onLoading());
     expect(lastList()).toMatchObject({ orderType: 1 });
+  });
+
+  it('asks for the customers again when their load failed, and opens the picker with them', async () => {
+    failedOrgLoads = 1;
+    await showPage();
+    const sheet = await openSheet();
+    fireEvent.click(sheet.getByText('请选择客户'));
+    const picker = within((await screen.findByText('选择客户')).closest('.adm-picker') as HTMLElement);
+    expect(picker.getByText('浙江青岚光伏发电有限公司')).toBeTruthy();
+    expect(toasts).toEqual([]);
+    expect(requests.filter((r) => r.path === ORG_LIST_PATH)).toHaveLength(2);
   });
 
   it('asks for a customer before a station', async () => {
