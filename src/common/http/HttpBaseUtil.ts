@@ -82,19 +82,40 @@ function loggableHeaders(config: InternalAxiosRequestConfig): Record<string, unk
   return out;
 }
 
-function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data; // already serialised by axios
+/** Keys whose values never reach a log: the SMS code, passwords and tokens. */
+const SECRET_KEY = /^code$|password|token/i;
+export const LOG_MASK = '******';
+
+/** A copy with every secret value replaced by the mask, at any depth. */
+function masked(value: unknown, depth = 0): unknown {
+  if (depth > 20 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((v) => masked(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? LOG_MASK : masked(v, depth + 1);
+  return out;
+}
+
+/** What the developer log may show of a body or a query: its keys and values, secrets masked. */
+export function loggableText(data: unknown): string {
+  if (typeof data === 'string') {
+    // already serialised by axios
+    try {
+      return JSON.stringify(masked(JSON.parse(data)));
+    } catch {
+      return `(${data.length} characters of text)`;
+    }
+  }
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const fields: Record<string, string> = {};
     data.forEach((value, key) => {
       fields[key] = typeof value === 'string' ? value : value.name;
     });
-    return JSON.stringify(fields);
+    return JSON.stringify(masked(fields));
   }
   try {
-    return JSON.stringify(data) ?? String(data);
+    return JSON.stringify(masked(data)) ?? String(data);
   } catch {
-    return String(data);
+    return '(a body that cannot be written out)';
   }
 }
 
@@ -172,9 +193,9 @@ export class HttpBaseUtil {
       devLog(`Path:${path}`);
       devLog(`Headers： \n${JSON.stringify(loggableHeaders(config))}`);
       if (isRecord(config.params) && Object.keys(config.params).length > 0) {
-        devLog(`Params： \n${JSON.stringify(config.params)}`);
+        devLog(`Params： \n${loggableText(config.params)}`);
       }
-      if (config.data !== undefined && config.data !== null) devLog(`Body： \n${bodyText(config.data)}`);
+      if (config.data !== undefined && config.data !== null) devLog(`Body： \n${loggableText(config.data)}`);
     }
     if (!path.includes('track')) HttpBaseUtil.onError(HttpBaseUtil.createErrorEntity(error));
     return Promise.reject(error);

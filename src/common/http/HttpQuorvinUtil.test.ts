@@ -6,7 +6,7 @@ import { UserStore } from '../services/UserStore';
 import { Nav } from '../state';
 import { RUN_ENV_KEY } from '../values/AppEnv';
 import { ErrorEntity } from './ErrorEntity';
-import { HttpBaseUtil, textOf } from './HttpBaseUtil';
+import { HttpBaseUtil, LOG_MASK, loggableText, textOf } from './HttpBaseUtil';
 import { HttpQuorvinUtil } from './HttpQuorvinUtil';
 import { closedPortUrl, fixturePath, startStatusFixture, type StatusFixture } from './statusFixture';
 
@@ -350,6 +350,33 @@ describe('the developer log of a failed request', () => {
     expect(lines.filter((l) => l.startsWith('Body：'))).toHaveLength(1);
     expect(lines.filter((l) => l.startsWith('Params：'))).toHaveLength(1);
     expect(lines.join('\n')).not.toContain(token);
+  });
+});
+
+describe('the developer log leaves secrets out', () => {
+  it('masks the SMS code of a failed sign-in, keeping the key; the phone stays', async () => {
+    await h.fault('/tessaro/system/auth/sms/login', '500-json');
+    await expect(
+      http().post('/tessaro/system/auth/sms/login', {
+        phoneNumber: '13800000001',
+        code: '246810',
+        systemSign: 'Quorvin',
+      }),
+    ).rejects.toBeInstanceOf(AxiosError);
+    expect(lines).toContain(
+      `Body： \n{"phoneNumber":"13800000001","code":"${LOG_MASK}","systemSign":"Quorvin"}`,
+    );
+    expect(lines.join('\n')).not.toContain('246810');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a password and a token, at any depth', { user: { password: 'p4ss', oldPassword: 'o1d' }, list: [{ access_token: 'tk' }] },
+      `{"user":{"password":"${LOG_MASK}","oldPassword":"${LOG_MASK}"},"list":[{"access_token":"${LOG_MASK}"}]}`],
+    ['a body axios has written out', '{"code":"123456","phoneNumber":"13800000001"}', `{"code":"${LOG_MASK}","phoneNumber":"13800000001"}`],
+    ['text that is not JSON, by its length only', 'code=123456', '(11 characters of text)'],
+    ['a query with a code', { code: 42, page: 1 }, `{"code":"${LOG_MASK}","page":1}`],
+  ])('writes %s', (_name, data, line) => {
+    expect(loggableText(data)).toBe(line);
   });
 });
 
