@@ -370,9 +370,16 @@ describe('the developer log leaves secrets out', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a password and a token, at any depth', { user: { password: 'p4ss', oldPassword: 'o1d' }, list: [{ access_token: 'tk' }] },
-      `{"user":{"password":"${LOG_MASK}","oldPassword":"${LOG_MASK}"},"list":[{"access_token":"${LOG_MASK}"}]}`],
-    ['a body axios has written out', '{"code":"123456","phoneNumber":"13800000001"}', `{"code":"${LOG_MASK}","phoneNumber":"13800000001"}`],
+    [
+      'a password and a token, at any depth',
+      { user: { password: 'p4ss', oldPassword: 'o1d' }, list: [{ access_token: 'tk' }] },
+      `{"user":{"password":"${LOG_MASK}","oldPassword":"${LOG_MASK}"},"list":[{"access_token":"${LOG_MASK}"}]}`,
+    ],
+    [
+      'a body axios has written out',
+      '{"code":"123456","phoneNumber":"13800000001"}',
+      `{"code":"${LOG_MASK}","phoneNumber":"13800000001"}`,
+    ],
     ['text that is not JSON, by its length only', 'code=123456', '(11 characters of text)'],
     ['a query with a code', { code: 42, page: 1 }, `{"code":"${LOG_MASK}","page":1}`],
   ])('writes %s', (_name, data, line) => {

@@ -72,7 +72,8 @@ export class UserStore extends Controller {
       return;
     }
     try {
-      if (!(await StorageService.to.setString(USER_INFO_KEY, text))) debugPrint('user_info not saved by the platform');
+      if (!(await StorageService.to.setString(USER_INFO_KEY, text)))
+        debugPrint('user_info not saved by the platform');
     } catch (error) {
       debugPrint(`user_info not saved by the platform (${errorName(error)})`);
     }

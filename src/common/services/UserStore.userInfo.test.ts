@@ -90,7 +90,10 @@ describe('the signed-in user record', () => {
     await expect(store.setUserInfo({ userId: 101, nickName: '张伟' })).resolves.toBeUndefined();
     vi.spyOn(backend, 'set').mockResolvedValueOnce(false);
     await expect(store.setUserInfo({ userId: 101, nickName: '张伟' })).resolves.toBeUndefined();
-    expect(logged).toEqual(['user_info not saved by the platform (Error)', 'user_info not saved by the platform']);
+    expect(logged).toEqual([
+      'user_info not saved by the platform (Error)',
+      'user_info not saved by the platform',
+    ]);
   });
 
   it('is gone after sign-out', async () => {

@@ -105,7 +105,9 @@ describe('a page that fails to render', () => {
     const failure = await screen.findByRole('alert');
     expect(failure.textContent).toContain(PAGE_FAILURE_TEXT);
     expect(failure.closest('[data-route]')?.getAttribute('data-route')).toBe('/broken');
-    expect(logged.mock.calls.some(([line]) => String(line).includes('"/broken" failed to render'))).toBe(true);
+    expect(logged.mock.calls.some(([line]) => String(line).includes('"/broken" failed to render'))).toBe(
+      true,
+    );
     // the app is alive: the page below still works, the stack is as it was
     act(() => lastCtrl!.inc());
     expect(screen.getByText('count 1')).toBeTruthy();

@@ -27,7 +27,7 @@ const LOCK_MS = 1000;
 export function XAMOButton({ onPressed, child, width, height, color, overlayColor, isRound = false, borderColor }: XAMOButtonProps) {
   const fill = color ?? AppColor.brand;
   // The lock lives with the button, not with one render: a redraw while it runs (a slow reply
-  // updating the page) must not let a second tap through before the second is over.
+  // updating the page) must not let a second tap through before its second is over.
   const lock = useRef({ allowed: true }).current;
   const entryId = useNavEntry()?.entry.id;
   const onClick = () => {

@@ -42,8 +42,7 @@ export function normalisePhoneEdit(value: TextEditingValue): TextEditingValue {
   const rest = prefix ? kept.slice(prefix.length) : kept;
   const text = rest.map((k) => k.ch).join('');
   if (text === value.text) return value;
-  const caret = (offset: number) =>
-    rest.filter((k) => k.from < offset).reduce((n, k) => n + k.ch.length, 0);
+  const caret = (offset: number) => rest.filter((k) => k.from < offset).reduce((n, k) => n + k.ch.length, 0);
   return { text, selectionStart: caret(value.selectionStart), selectionEnd: caret(value.selectionEnd) };
 }
 

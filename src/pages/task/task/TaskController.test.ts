@@ -466,7 +466,7 @@ describe('failures', () => {
   it('a refresh replaces the rows in one step when page 1 comes, also with an empty page', async () => {
     const ctrl = await makeController();
     await ctrl.onLoading();
-    const seen: number[][] = [];
+    const seen: (number | null)[][] = [];
     const off = ctrl.orders.subscribe(() => seen.push(ids(ctrl)));
     await ctrl.selectTab(3);
     ctrl.keyword.text = '无此电站zz';

@@ -74,7 +74,8 @@ function _sectionPickerWidget(
     if (index === 0) {
       void ctrl.customersForPicker().then((customers) => {
         // Not when the load failed (already reported) or the sheet was closed meanwhile.
-        if (customers === null || (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId))) return;
+        if (customers === null || (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)))
+          return;
         openPicker(customers, label, (customer) => {
           // The chosen station belonged to the previous customer.
           void ctrl.chooseCustomer(customer);

@@ -112,13 +112,9 @@ function _listViewItem(ctrl: TaskController, index: number) {
           {XAMOWidgets.listViewItemInfoWidget('客户：', LABEL_STYLE, textOf(order.orgName), VALUE_STYLE, {
             maxLines: 1,
           })}
-          {XAMOWidgets.listViewItemInfoWidget(
-            '电站：',
-            LABEL_STYLE,
-            textOf(order.stationName),
-            VALUE_STYLE,
-            { maxLines: 1 },
-          )}
+          {XAMOWidgets.listViewItemInfoWidget('电站：', LABEL_STYLE, textOf(order.stationName), VALUE_STYLE, {
+            maxLines: 1,
+          })}
           {XAMOWidgets.listViewItemInfoWidget(
             '设备：',
             LABEL_STYLE,
