@@ -86,9 +86,10 @@ function loggableHeaders(config: InternalAxiosRequestConfig): Record<string, unk
 const SECRET_KEY = /^code$|password|token/i;
 export const LOG_MASK = '******';
 
-/** A copy with every secret value replaced by the mask, at any depth. */
+/** A copy with every secret value replaced by the mask; what lies deeper than 20 levels is left out. */
 function masked(value: unknown, depth = 0): unknown {
-  if (depth > 20 || typeof value !== 'object' || value === null) return value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= 20) return '…';
   if (Array.isArray(value)) return value.map((v) => masked(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value))

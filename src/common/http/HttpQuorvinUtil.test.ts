@@ -385,6 +385,14 @@ describe('the developer log leaves secrets out', () => {
   ])('writes %s', (_name, data, line) => {
     expect(loggableText(data)).toBe(line);
   });
+
+  it('leaves out what lies too deep to be checked, secrets included', () => {
+    let deep: unknown = { token: 'tk-deep' };
+    for (let i = 0; i < 50_000; i++) deep = { next: deep };
+    const line = loggableText(deep);
+    expect(line).not.toContain('tk-deep');
+    expect(line.length).toBeLessThan(1000);
+  });
 });
 
 describe('the loading overlay', () => {

@@ -129,7 +129,10 @@ export class TaskController extends Controller {
     };
   }
 
-  /** Requests the current page: page 1 replaces the rows, a later one appends. Resolves when the reply has been dealt with. */
+  /**
+   * Requests the current page: page 1 replaces the rows, a later one appends. Resolves when the
+   * reply has been dealt with.
+   */
   async getTaskList(): Promise<void> {
     const seq = ++this._listSeq;
     const requested = this.page;
