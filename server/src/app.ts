@@ -37,6 +37,11 @@ export interface ServerOptions {
   tokenTtlMs?: number;
   /** console output (SMS codes); default console.log */
   print?: (line: string) => void;
+  /**
+   * Origin of the file and package addresses handed out ("http://192.168.1.20:8787"), for a phone
+   * that reaches the server by another name; default the address the server listens on.
+   */
+  publicOrigin?: string;
 }
 
 export interface BuiltServer {
@@ -55,6 +60,25 @@ export interface RunningServer {
 /** Paths that never fall back to the app's index.html. */
 const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/'];
 
+/** An http(s) origin without path, query or a trailing "/"; anything else stops the start. */
+function originText(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`publicOrigin is not an address: ${text}`);
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash
+  ) {
+    throw new Error(`publicOrigin must be an http(s) origin such as http://192.168.1.20:8787: ${text}`);
+  }
+  return url.origin;
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const ownUploadDir = options.uploadDir === undefined;
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
@@ -71,6 +95,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     testHooks: options.testHooks ?? false,
     tokenTtlMs: options.tokenTtlMs ?? 12 * 60 * 60 * 1000,
     print: options.print ?? ((line) => console.log(line)),
+    publicOrigin: options.publicOrigin === undefined ? undefined : originText(options.publicOrigin),
   };
   const ctx = new ServerContext(resolved);
 

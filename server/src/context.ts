@@ -13,13 +13,15 @@ export interface ResolvedOptions {
   testHooks: boolean;
   tokenTtlMs: number;
   print: (line: string) => void;
+  /** origin of the addresses handed out; undefined: the address the server listens on */
+  publicOrigin: string | undefined;
 }
 
 /** What every route module gets: the current state (replaced on reset) and the shared services. */
 export class ServerContext {
   private current: State;
   readonly faults = new FaultPlan();
-  /** set once listening; used where a request carries no usable Host header */
+  /** set once listening */
   baseUrl = '';
 
   constructor(readonly options: ResolvedOptions) {
@@ -28,6 +30,14 @@ export class ServerContext {
 
   get state(): State {
     return this.current;
+  }
+
+  /**
+   * The origin of the absolute addresses we hand out (uploads, the app package): the configured
+   * one, else the address we listen on. Never the request's Host header, which the sender controls.
+   */
+  get publicOrigin(): string {
+    return this.options.publicOrigin ?? this.baseUrl;
   }
 
   now(): Date {

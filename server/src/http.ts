@@ -74,18 +74,6 @@ export function currentUser(request: FastifyRequest): User {
   return request.user;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
-
-/**
- * The origin the client reached us on, for the absolute addresses we hand out (uploads, the app
- * package). Taken from the Host header so that an emulator or a phone on the LAN gets an address
- * it can load; a malformed header falls back to the address we listen on.
- */
-export function originOf(request: FastifyRequest, fallback: string): string {
-  const host = request.host;
-  return HOST.test(host) ? `${request.protocol}://${host}` : fallback;
-}
-
 /** Query values arrive as text; "" and a missing key both mean "not set". */
 export type Query = Record<string, string | string[] | undefined>;
 

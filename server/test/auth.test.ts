@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../src/app.js';
-import { ADMIN, api, CHINESE, MAINTAINER, MANAGER, signIn, SMS_CODE, start } from './helpers.js';
+import { ADMIN, api, CHINESE, MAINTAINER, MANAGER, rawCall, signIn, SMS_CODE, start } from './helpers.js';
 
 const CODE = '/tessaro/system/auth/sms/code';
 const LOGIN = '/tessaro/system/auth/sms/login';
@@ -59,6 +59,24 @@ describe('SMS sign-in', () => {
     expect(right.json.code).toBe(200);
     const again = await anon.post(LOGIN, { phoneNumber: MANAGER, code: SMS_CODE, systemSign: 'Quorvin' });
     expect(again.json.code).not.toBe(200);
+  });
+
+  it('voids a code after five wrong tries, so it cannot be guessed', async () => {
+    const anon = api(server);
+    const tryCode = (code: string) => anon.post(LOGIN, { phoneNumber: MANAGER, code, systemSign: 'Quorvin' });
+    await anon.post(CODE, { phoneNumber: MANAGER });
+    for (let i = 0; i < 4; i++) expect((await tryCode(`00000${i}`)).json.msg).toBe('验证码错误');
+    // four wrong tries leave the code good
+    expect((await tryCode(SMS_CODE)).json.code).toBe(200);
+
+    await anon.post(CODE, { phoneNumber: MANAGER });
+    for (let i = 0; i < 5; i++) expect((await tryCode(`00000${i}`)).json.msg).toBe('验证码错误');
+    const right = await tryCode(SMS_CODE);
+    expect(right.json.code).not.toBe(200);
+    expect(right.json.msg).toBe('验证码已失效，请重新获取');
+    // a new code starts a new count
+    await anon.post(CODE, { phoneNumber: MANAGER });
+    expect((await tryCode(SMS_CODE)).json.code).toBe(200);
   });
 
   it.each([
@@ -120,6 +138,28 @@ describe('user record', () => {
       expect(typeof user[key]).toBe('string');
     }
     expect(Array.isArray(user.dept.children)).toBe(true);
+  });
+
+  it('builds the package address from its own origin, whatever the Host header says', async () => {
+    const token = await signIn(server);
+    const res = await rawCall(`${server.url}/quorvin/version/latest-version`, {
+      headers: { authorization: `Bearer ${token}`, host: 'attacker.example' },
+    });
+    expect(res.json.data.url).toBe(`${server.url}/downloads/Quorvin.apk`);
+  });
+
+  it('builds the package address from the configured public origin', async () => {
+    const lan = await start({ publicOrigin: 'http://192.168.1.20:8787/' });
+    try {
+      const token = await signIn(lan);
+      const { data } = (await api(lan, token).get('/quorvin/version/latest-version')).json;
+      expect(data.url).toBe('http://192.168.1.20:8787/downloads/Quorvin.apk');
+    } finally {
+      await lan.close();
+    }
+    for (const bad of ['192.168.1.20:8787', 'ftp://host', 'http://host/app']) {
+      await expect(start({ publicOrigin: bad })).rejects.toThrow(/publicOrigin/);
+    }
   });
 
   it('offers a newer version whose package downloads from this server', async () => {

@@ -26,6 +26,11 @@ function roleText(value: unknown): string {
   return String(value);
 }
 
+/** An error's kind only: its message could quote the record. */
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 /** The sign-in state: the token and the two transitions that replace the whole stack. */
 export class UserStore extends Controller {
   readonly token = new Rx<string>('');
@@ -54,9 +59,25 @@ export class UserStore extends Controller {
     this.token.value = '';
   }
 
-  /** Stores the signed-in user's record as sent; readers see it at once. */
+  /**
+   * Stores the signed-in user's record as sent; readers see it at once. Never rejects: a record that
+   * cannot be written out (too deep; the one before it stays) or a platform that refuses to save it
+   * is logged, without the record.
+   */
   async setUserInfo(map: Record<string, unknown>): Promise<void> {
-    await StorageService.to.setString(USER_INFO_KEY, JSON.stringify(map));
+    let text: string;
+    try {
+      text = JSON.stringify(map);
+    } catch (error) {
+      debugPrint(`user_info not stored: cannot be written out (${errorName(error)})`);
+      return;
+    }
+    try {
+      if (!(await StorageService.to.setString(USER_INFO_KEY, text)))
+        debugPrint('user_info not saved by the platform');
+    } catch (error) {
+      debugPrint(`user_info not saved by the platform (${errorName(error)})`);
+    }
   }
 
   /**

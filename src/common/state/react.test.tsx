@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
 import { Get } from './Get';
 import { Nav } from './Nav';
-import { NavigatorHost, Region, useController, useNavEntry } from './react';
+import { NavigatorHost, PAGE_FAILURE_TEXT, Region, useController, useNavEntry } from './react';
 
 class CounterController extends Controller {
   count = 0;
@@ -44,16 +44,22 @@ function ConfirmBody() {
   return <div>{ctx?.visible ? 'dialog open' : 'dialog closing'}</div>;
 }
 
+function BrokenPage(): never {
+  throw new Error('cannot draw this record');
+}
+
 beforeEach(() => {
   Get.reset();
   Nav.reset();
   Nav.setRoutes([
     { name: '/', page: HomePage },
     { name: '/counter', page: CounterPage },
+    { name: '/broken', page: BrokenPage },
   ]);
 });
 afterEach(() => {
   lastCtrl = null;
+  vi.restoreAllMocks();
 });
 
 describe('NavigatorHost', () => {
@@ -160,5 +166,52 @@ describe('a controller per route entry', () => {
     // a late reply that closes the same sheet again leaves the page in place
     expect(handle.close()).toBe(false);
     expect(Nav.currentRoute).toBe('/detail');
+  });
+});
+
+describe('a page that fails to render', () => {
+  it('shows its failure view and is logged; the pages below stay, and "返回" closes it', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/'));
+    act(() => void Nav.toNamed('/counter'));
+    await screen.findByText('count 0');
+    act(() => void Nav.toNamed('/broken'));
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain(PAGE_FAILURE_TEXT);
+    expect(failure.closest('[data-route]')?.getAttribute('data-route')).toBe('/broken');
+    expect(logged.mock.calls.some(([line]) => String(line).includes('"/broken" failed to render'))).toBe(
+      true,
+    );
+    // the app is alive: the page below still works, the stack is as it was
+    act(() => lastCtrl!.inc());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/', '/counter', '/broken']);
+
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/', '/counter']);
+  });
+
+  it('as the first page shows the failure view with no way back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/broken'));
+    expect((await screen.findByRole('alert')).textContent).toBe(PAGE_FAILURE_TEXT);
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('in a dialog closes that dialog and leaves the page under it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/counter'));
+    await screen.findByText('count 0');
+    let result: Promise<unknown> = Promise.resolve('not closed');
+    act(() => {
+      result = Nav.dialog(() => <BrokenPage />);
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(Nav.entries.map((e) => e.kind)).toEqual(['page']);
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
 import {
+  Component,
   createContext,
   Suspense,
   useContext,
   useEffect,
   useState,
   useSyncExternalStore,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import type { Controller } from './Controller';
@@ -79,6 +81,54 @@ export function useFind<T>(type: Type<T>): T {
   return found;
 }
 
+export const PAGE_FAILURE_TEXT = '页面加载失败';
+
+/** What a page that failed to render shows instead: the app around it stays. */
+function PageFailure({ onBack }: { onBack?: () => void }) {
+  return (
+    <div className="nav-failed" role="alert">
+      <p className="nav-failed-text">{PAGE_FAILURE_TEXT}</p>
+      {onBack && (
+        <button type="button" className="nav-failed-back" onClick={onBack}>
+          返回
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface PageBoundaryProps {
+  /** Named in the log line. */
+  name: string;
+  /** Offered on the failure view (a page with another below it). */
+  onBack?: () => void;
+  /** Instead of the failure view (an overlay closes itself). */
+  onFailure?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * One page's render failure (a bad value, a chunk that did not load) stays in that page: it shows
+ * the failure view and is logged, and the rest of the app keeps running.
+ */
+export class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`page "${this.props.name}" failed to render:`, error, info.componentStack ?? '');
+    this.props.onFailure?.();
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return this.props.onFailure ? null : <PageFailure onBack={this.props.onBack} />;
+  }
+}
+
 interface Shown {
   entry: NavEntry;
   leaving: boolean;
@@ -116,7 +166,7 @@ function useShownEntries(): Shown[] {
   return shown;
 }
 
-function EntryView({ shown, covered }: { shown: Shown; covered: boolean }) {
+function EntryView({ shown, covered, hasBelow }: { shown: Shown; covered: boolean; hasBelow: boolean }) {
   const { entry, leaving } = shown;
   const [ctx] = useState<NavEntryContext>(() => ({
     entry,
@@ -143,13 +193,20 @@ function EntryView({ shown, covered }: { shown: Shown; covered: boolean }) {
       aria-hidden={covered || undefined}
     >
       <EntryCtx.Provider value={leaving ? value : ctx}>
-        {Page ? (
-          <Suspense fallback={null}>
-            <Page />
-          </Suspense>
-        ) : (
-          content
-        )}
+        <PageBoundary
+          name={entry.name || entry.kind}
+          onBack={hasBelow ? () => Nav.remove(entry.id) : undefined}
+          // A dialog or sheet that cannot be drawn is closed, so the page under it can be used.
+          onFailure={entry.kind === 'page' ? undefined : () => Nav.remove(entry.id)}
+        >
+          {Page ? (
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          ) : (
+            content
+          )}
+        </PageBoundary>
       </EntryCtx.Provider>
     </div>
   );
@@ -166,7 +223,12 @@ export function NavigatorHost() {
   return (
     <div className="nav-host">
       {shown.map((s, i) => (
-        <EntryView key={s.entry.id} shown={s} covered={i < coveredBelow && s.entry.kind === 'page'} />
+        <EntryView
+          key={s.entry.id}
+          shown={s}
+          covered={i < coveredBelow && s.entry.kind === 'page'}
+          hasBelow={i > 0}
+        />
       ))}
     </div>
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Busy } from '../api/busy';
 import { Nav } from '../state/Nav';
 import { useNavEntry } from '../state/react';
@@ -39,11 +39,12 @@ export function XAMOButton({
   busy,
 }: XAMOButtonProps) {
   const fill = color ?? AppColor.brand;
-  // The lock lives with this render: a redraw starts with taps allowed again.
-  const lock = { allowed: true };
+  // The lock lives with the button, not with one render: a redraw while it runs (a slow reply
+  // updating the page) must not let a second tap through before its second is over.
+  const lock = useRef({ allowed: true }).current;
   const entryId = useNavEntry()?.entry.id;
   const onClick = () => {
-    // A closing sheet redraws (so the lock starts over) and stays under the finger during its exit.
+    // A closing sheet stays under the finger during its exit.
     if (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)) return;
     if (busy?.running) return;
     if (!lock.allowed) {

@@ -36,12 +36,19 @@ describe('XAMOButton tap lock', () => {
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
-  it('starts with taps allowed again after a redraw', () => {
+  it('counts the second from the tap, whatever redraws the button in between', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const onPressed = vi.fn();
     const { rerender } = render(<XAMOButton onPressed={onPressed} width={80} height={25} child="a" />);
     fireEvent.click(screen.getByRole('button'));
+    act(() => vi.advanceTimersByTime(400));
     rerender(<XAMOButton onPressed={onPressed} width={80} height={25} child="b" />);
+    fireEvent.click(screen.getByRole('button'));
+    rerender(<XAMOButton onPressed={onPressed} width={80} height={25} child="c" />);
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.click(screen.getByRole('button'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(100)); // a second after the tap
     fireEvent.click(screen.getByRole('button'));
     expect(onPressed).toHaveBeenCalledTimes(2);
   });

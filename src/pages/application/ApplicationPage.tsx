@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { TabBar } from 'antd-mobile';
-import { useController, useRx } from '../../common/state/react';
+import { PageBoundary, useController, useRx } from '../../common/state/react';
 import { ApplicationController } from './ApplicationController';
 import EmptyTabPage from './EmptyTabPage';
 import tabHome from '../../assets/images/icons/tab_home.svg';
@@ -44,9 +44,12 @@ export default function ApplicationPage() {
             aria-hidden={i === index ? undefined : true}
             data-tab={title}
           >
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            {/* A tab that fails shows its failure view; the tab bar and the other tabs stay. */}
+            <PageBoundary name={title}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </PageBoundary>
           </div>
         ))}
       </div>

@@ -15,10 +15,16 @@ import { isEditableTarget } from '../../common/widgets/keyboard';
 import loginBg from '../../assets/images/icons/login_bg.svg';
 import loginLogo from '../../assets/images/icons/login_logo.svg';
 import { LoginController } from './LoginController';
+import { phoneNumberFormatter } from './phoneNumber';
 import { useLongPress } from './useLongPress';
 import styles from './LoginPage.module.css';
 
-const PHONE_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(11)];
+// A pasted "+86 138-0000-0001" or a full-width "１３８…" becomes the 11 digits, not "86138000000".
+const PHONE_FORMATTERS = [
+  phoneNumberFormatter,
+  FilteringTextInputFormatter.digitsOnly,
+  new LengthLimitingTextInputFormatter(11),
+];
 const CODE_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(6)];
 const FIELD_PADDING = { left: 21, bottom: 5 };
 const TEXT_DARK = '#191B27';

@@ -58,18 +58,24 @@ function openPicker<T>(list: Choice<T>[], label: string, onSelect: (value: T) =>
   void openDataPicker(list, `选择${label}`, onSelect);
 }
 
-/** `index` 0 is the customer, 1 the station. */
+/** `index` 0 is the customer, 1 the station; `entryId` is the sheet's own entry. */
 function _sectionPickerWidget(
   ctrl: TaskController,
   index: number,
   label: string,
   chosen: string | null | undefined,
+  entryId?: number,
 ) {
   const onTap = () => {
     if (index === 0) {
-      openPicker(ctrl.customers, label, (customer) => {
-        // The chosen station belonged to the previous customer.
-        void ctrl.chooseCustomer(customer);
+      void ctrl.customersForPicker().then((customers) => {
+        // Not when the load failed (already reported) or the sheet was closed meanwhile.
+        if (customers === null || (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)))
+          return;
+        openPicker(customers, label, (customer) => {
+          // The chosen station belonged to the previous customer.
+          void ctrl.chooseCustomer(customer);
+        });
       });
       return;
     }
@@ -167,7 +173,7 @@ export function TaskFiltrateWidget() {
         <Region of={ctrl} id={TASK_FILTRATE_DEPT_STATION_REGION}>
           {() => (
             <>
-              {_sectionPickerWidget(ctrl, 0, '客户', ctrl.customer?.deptName)}
+              {_sectionPickerWidget(ctrl, 0, '客户', ctrl.customer?.deptName, entry?.entry.id)}
               {_sectionPickerWidget(ctrl, 1, '电站', ctrl.station?.stationName)}
             </>
           )}

@@ -2,6 +2,7 @@ import { Badge, Empty, Tabs } from 'antd-mobile';
 import type { MouseEvent } from 'react';
 import iconWeixiu from '../../../../assets/images/icons/icon_weixiu.svg';
 import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
+import { textOf } from '../../../../common/http/HttpBaseUtil';
 import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
 import { AppTextThem } from '../../../../common/style/AppTextThem';
@@ -22,14 +23,6 @@ export const TASK_SEARCH_HINT = '请输入电站名称或客户名称';
 
 const LABEL_STYLE = { ...AppTextThem.regularStyle, fontSize: sp(14), color: '#A7AAB2' };
 const VALUE_STYLE = { ...AppTextThem.regularStyle, fontSize: sp(14), color: '#2E2D35' };
-
-/** An untyped value of the back end as text; a missing one shows as "". */
-function shownText(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 /** The card picture by `type`; anything but a repair order shows the inspection picture. */
 function typePicture(type: number | null): string {
@@ -105,7 +98,7 @@ function _listViewItem(ctrl: TaskController, index: number) {
       <div className={styles.snRow}>
         <span className={styles.snBar} />
         <span className={styles.snText} style={{ ...AppTextThem.regularStyle, fontSize: sp(14) }}>
-          {` 单号： ${shownText(order.orderSn)}`}
+          {` 单号： ${textOf(order.orderSn)}`}
         </span>
         {XAMOWidgets.taskOrderStatusWidget(order.status ?? 0)}
       </div>
@@ -116,20 +109,16 @@ function _listViewItem(ctrl: TaskController, index: number) {
           <div className={styles.title} style={{ ...AppTextThem.mediumStyle, fontSize: sp(18) }}>
             {title}
           </div>
-          {XAMOWidgets.listViewItemInfoWidget('客户：', LABEL_STYLE, shownText(order.orgName), VALUE_STYLE, {
+          {XAMOWidgets.listViewItemInfoWidget('客户：', LABEL_STYLE, textOf(order.orgName), VALUE_STYLE, {
+            maxLines: 1,
+          })}
+          {XAMOWidgets.listViewItemInfoWidget('电站：', LABEL_STYLE, textOf(order.stationName), VALUE_STYLE, {
             maxLines: 1,
           })}
           {XAMOWidgets.listViewItemInfoWidget(
-            '电站：',
-            LABEL_STYLE,
-            shownText(order.stationName),
-            VALUE_STYLE,
-            { maxLines: 1 },
-          )}
-          {XAMOWidgets.listViewItemInfoWidget(
             '设备：',
             LABEL_STYLE,
-            shownText(order.equipmentName),
+            textOf(order.equipmentName),
             VALUE_STYLE,
             { maxLines: 1 },
           )}
