@@ -6,6 +6,7 @@ import { HttpQuorvinUtil } from '../../common/http/HttpQuorvinUtil';
 import { WebPageModel } from '../../common/models';
 import { installedAppVersion } from '../../common/platform/appInfo';
 import { StorageService } from '../../common/services/StorageService';
+import { Session } from '@/common/services/session';
 import { UserStore } from '../../common/services/UserStore';
 import { AppUpdateUtils } from '../../common/utils/AppUpdateUtils';
 import { AgreementPages } from '../../common/values/AgreementPages';
@@ -161,8 +162,7 @@ export class LoginController extends Controller {
       showToast(textOf(reply.msg));
       return;
     }
-    await UserStore.to.setToken(token);
-    UserStore.to.loginSuccessToHomePage();
+    await Session.signIn(token);
     showToast('登录成功');
     void this.getUserInfo();
   }
