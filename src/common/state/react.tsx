@@ -1,8 +1,10 @@
 import {
   createContext,
+  memo,
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -76,6 +78,11 @@ interface Shown {
   leaving: boolean;
 }
 
+/** The same `Shown` object while an entry neither changes nor starts leaving, so its view can skip a redraw. */
+function reuse(prev: readonly Shown[], entry: NavEntry, leaving: boolean): Shown {
+  return prev.find((s) => s.entry === entry && s.leaving === leaving) ?? { entry, leaving };
+}
+
 function useShownEntries(): Shown[] {
   const entries = useSyncExternalStore(
     (cb) => Nav.subscribe(cb),
@@ -86,12 +93,12 @@ function useShownEntries(): Shown[] {
   useEffect(() => {
     setShown((prev) => {
       const live = new Set(entries.map((e) => e.id));
-      const next: Shown[] = entries.map((entry) => ({ entry, leaving: false }));
+      const next: Shown[] = entries.map((entry) => reuse(prev, entry, false));
       // Keep removed entries in place for their exit transition.
       prev.forEach((s, i) => {
-        if (!live.has(s.entry.id)) next.splice(Math.min(i, next.length), 0, { entry: s.entry, leaving: true });
+        if (!live.has(s.entry.id)) next.splice(Math.min(i, next.length), 0, reuse(prev, s.entry, true));
       });
-      return next;
+      return next.length === prev.length && next.every((s, i) => s === prev[i]) ? prev : next;
     });
   }, [entries]);
 
@@ -108,7 +115,23 @@ function useShownEntries(): Shown[] {
   return shown;
 }
 
-function EntryView({ shown, covered }: { shown: Shown; covered: boolean }) {
+/** What an entry shows; built once, so a redraw of its frame (covered, leaving) does not redraw it. */
+function EntryBody({ entry }: { entry: NavEntry }) {
+  const Page = entry.page;
+  if (Page) {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  }
+  return <>{typeof entry.content === 'function' ? entry.content() : entry.content}</>;
+}
+
+const MemoBody = memo(EntryBody);
+
+/** One entry's frame. Redrawn only when its own entry, leaving or covered state changes. */
+const EntryView = memo(function EntryView({ shown, covered }: { shown: Shown; covered: boolean }) {
   const { entry, leaving } = shown;
   const [ctx] = useState<NavEntryContext>(() => ({
     entry,
@@ -117,9 +140,11 @@ function EntryView({ shown, covered }: { shown: Shown; covered: boolean }) {
       Nav.remove(entry.id, result);
     },
   }));
-  const value = leaving ? { ...ctx, visible: false } : ctx;
-  const Page = entry.page;
-  const content = typeof entry.content === 'function' ? entry.content() : entry.content;
+  const value = useMemo(() => (leaving ? { ...ctx, visible: false } : ctx), [ctx, leaving]);
+  const style = useMemo(
+    () => ({ animationDuration: `${entry.duration}ms`, background: entry.options.barrierColor }),
+    [entry],
+  );
   const cls = [
     'nav-entry',
     `nav-${entry.kind}`,
@@ -128,24 +153,13 @@ function EntryView({ shown, covered }: { shown: Shown; covered: boolean }) {
     covered ? 'nav-covered' : '',
   ].join(' ');
   return (
-    <div
-      className={cls}
-      style={{ animationDuration: `${entry.duration}ms`, background: entry.options.barrierColor }}
-      data-route={entry.name || undefined}
-      aria-hidden={covered || undefined}
-    >
-      <EntryCtx.Provider value={leaving ? value : ctx}>
-        {Page ? (
-          <Suspense fallback={null}>
-            <Page />
-          </Suspense>
-        ) : (
-          content
-        )}
+    <div className={cls} style={style} data-route={entry.name || undefined} aria-hidden={covered || undefined}>
+      <EntryCtx.Provider value={value}>
+        <MemoBody entry={entry} />
       </EntryCtx.Provider>
     </div>
   );
-}
+});
 
 /** Renders the whole stack; pages under the top stay mounted (state and scroll kept). */
 export function NavigatorHost() {
