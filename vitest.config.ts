@@ -28,6 +28,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          css: { include: [/\/src\/.*\.module\.css$/] },
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./src/test/setup-dom.ts'],
           testTimeout: 20000,

@@ -142,7 +142,7 @@ const EntryView = memo(function EntryView({ shown, covered }: { shown: Shown; co
   }));
   const value = useMemo(() => (leaving ? { ...ctx, visible: false } : ctx), [ctx, leaving]);
   const style = useMemo(
-    () => ({ animationDuration: `${entry.duration}ms`, background: entry.options.barrierColor }),
+    () => ({ '--nav-duration': `${entry.duration}ms`, '--nav-barrier': entry.options.barrierColor }),
     [entry],
   );
   const cls = [
