@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { Get } from './common/state/Get';
-import { StorageService } from './common/services/StorageService';
-import { UserStore } from './common/services/UserStore';
-import type { KeyValueBackend } from './common/services/keyValueBackend';
-import { ApplicationController } from './pages/application/ApplicationController';
-import { TaskController } from './pages/task/task/TaskController';
-import { AppColor } from './common/style/AppColor';
+import { Get } from '@/common/state/Get';
+import { StorageService } from '@/common/services/StorageService';
+import { UserStore } from '@/common/services/UserStore';
+import type { KeyValueBackend } from '@/common/services/keyValueBackend';
+import { AppColor } from '@/common/style/AppColor';
+
+/** Registrations of long-lived page controllers, handed over by their pages' bindings. */
+const pageControllers = new Set<() => void>();
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -33,11 +34,19 @@ export const Global = {
     Global.initBrnTheme();
   },
 
-  /** The long-lived controllers, each made on its first lookup; live ones are kept. */
+  /**
+   * The long-lived controllers, each made on its first lookup; live ones are kept. The shell's come
+   * with the shell's code (its binding hands them over), so none of them is in the start-up bundle.
+   */
   initBaseController(): void {
     Get.lazyPut(UserStore, () => new UserStore());
-    Get.lazyPut(TaskController, () => new TaskController());
-    Get.lazyPut(ApplicationController, () => new ApplicationController());
+    for (const register of pageControllers) register();
+  },
+
+  /** A page's long-lived controllers: registered now and by every later `initBaseController`. */
+  addBaseControllers(register: () => void): void {
+    pageControllers.add(register);
+    register();
   },
 
   async setSystemUi(): Promise<void> {

@@ -6,13 +6,11 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Get } from '../state/Get';
-import { Nav } from '../state/Nav';
-import { UserStore } from '../services/UserStore';
 import { LoadingOverlay } from '../utils/loadingOverlay';
 import { debugPrint, devLog } from '../utils/Logger';
 import { showToast } from '../utils/toast';
 import { ErrorEntity } from './ErrorEntity';
+import { httpAuth } from './httpAuth';
 
 /**
  * axios has one timer per request, covering connecting, sending and waiting for the reply. It is
@@ -143,8 +141,7 @@ export class HttpBaseUtil {
   }
 
   static getAuthorizationHeader(): Record<string, string> {
-    if (!Get.isRegistered(UserStore)) return {};
-    const token = UserStore.to.token.value;
+    const token = httpAuth().token();
     return token === '' ? {} : { Authorization: `Bearer ${token}` };
   }
 
@@ -178,7 +175,7 @@ export class HttpBaseUtil {
     const code = isRecord(body) ? textOf(body.code) : '';
     if (code === '200') return response;
     if (code === '401') {
-      if (Nav.currentRoute.includes('login')) return response;
+      if (httpAuth().signingIn()) return response;
       showToast(textOf((body as Record<string, unknown>).msg));
       HttpBaseUtil.signOut();
     }
@@ -234,8 +231,8 @@ export class HttpBaseUtil {
     else showToast(entity.message);
   }
 
-  /** Sign-out does nothing on the sign-in page, and nothing before the sign-in state exists. */
+  /** Through the handler start-up configured (it does nothing on the sign-in page). */
   static signOut(): void {
-    if (Get.isRegistered(UserStore)) UserStore.to.onLogout();
+    httpAuth().signOut();
   }
 }

@@ -6,6 +6,7 @@ import { UserStore } from '../services/UserStore';
 import { Nav } from '../state';
 import { RUN_ENV_KEY } from '../values/AppEnv';
 import { ErrorEntity } from './ErrorEntity';
+import { configureHttpAuth } from './httpAuth';
 import { HttpBaseUtil, LOG_MASK, loggableText, textOf } from './HttpBaseUtil';
 import { HttpQuorvinUtil } from './HttpQuorvinUtil';
 import { closedPortUrl, fixturePath, startStatusFixture, type StatusFixture } from './statusFixture';
@@ -210,6 +211,23 @@ describe('a 401 signs the user out, except on the sign-in page', () => {
     expect(h.toasts).toEqual([]);
     expect(stack()).toEqual(['/login']);
     await vi.waitFor(() => expect(UserStore.to.hasToken).toBe(false));
+  });
+
+  it('reaches the sign-in state only through what start-up configured', async () => {
+    await h.signIn();
+    configureHttpAuth(null);
+    // no token source: the request goes without one, and nobody is signed out
+    expect((await http().get(USER_INFO)).code).toBe(401);
+    expect(stack()).toEqual(['/']);
+    expect(UserStore.to.hasToken).toBe(true);
+
+    const signOut = vi.fn();
+    configureHttpAuth({ token: () => UserStore.to.token.value, signingIn: () => false, signOut });
+    expect((await http().get(USER_INFO)).code).toBe(200);
+    await h.fault(USER_INFO, '401');
+    await http().get(USER_INFO);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/']);
   });
 
   it('an error reply whose body status is 401 does nothing on the sign-in page', async () => {

@@ -1,12 +1,10 @@
-import { Controller } from '../state/Controller';
-import { Get } from '../state/Get';
-import { Nav } from '../state/Nav';
-import { AppRoutes, Routes } from '../routers/routes';
-import { Rx } from '../state/Rx';
-import { Global } from '../../global';
-import { ApplicationController } from '../../pages/application/ApplicationController';
-import { ModelConversionError, UserInfo } from '../models';
-import { debugPrint } from '../utils/Logger';
+import { Controller } from '@/common/state/Controller';
+import { Get } from '@/common/state/Get';
+import { Rx } from '@/common/state/Rx';
+// from its own module: the store is in the start-up bundle, the other models are not
+import { ModelConversionError } from '@/common/models/schema';
+import { UserInfo } from '@/common/models/OrgModels';
+import { debugPrint } from '@/common/utils/Logger';
 import { StorageService } from './StorageService';
 
 export const USER_TOKEN_KEY = 'user_token';
@@ -31,8 +29,17 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-/** The sign-in state: the token and the two transitions that replace the whole stack. */
+/** Signing in and out beyond the stored state: the long-lived controllers and the route stack. */
+export interface SessionTransitions {
+  loginSuccessToHomePage(): void;
+  onLogout(): void;
+}
+
+/** The sign-in state: the token and the stored user record. */
 export class UserStore extends Controller {
+  /** Set at start-up by the session module, which owns the transitions; none before that. */
+  static transitions: SessionTransitions | null = null;
+
   readonly token = new Rx<string>('');
 
   static get to(): UserStore {
@@ -109,17 +116,10 @@ export class UserStore extends Controller {
   }
 
   loginSuccessToHomePage(): void {
-    Global.initBaseController();
-    void AppRoutes.replaceAll(Routes.root);
+    UserStore.transitions?.loginSuccessToHomePage();
   }
 
   onLogout(): void {
-    if (Nav.currentRoute.includes('login')) return;
-    void this.cleanToken();
-    this.update();
-    Global.initBaseController();
-    void AppRoutes.replaceAll(Routes.login);
-    // The shell's controller went with its route; a live one (a shell kept elsewhere) starts over on tab 0.
-    if (Get.isAlive(ApplicationController)) Get.find(ApplicationController).tabIndex.value = 0;
+    UserStore.transitions?.onLogout();
   }
 }

@@ -48,6 +48,19 @@ function BrokenPage(): never {
   throw new Error('cannot draw this record');
 }
 
+const renders = { page: 0, sheet: 0 };
+
+function CountedPage() {
+  renders.page++;
+  return <div>counted page</div>;
+}
+
+function CountedSheet() {
+  renders.sheet++;
+  const ctx = useNavEntry();
+  return <div>{ctx?.visible ? 'sheet open' : 'sheet closing'}</div>;
+}
+
 beforeEach(() => {
   Get.reset();
   Nav.reset();
@@ -55,7 +68,10 @@ beforeEach(() => {
     { name: '/', page: HomePage },
     { name: '/counter', page: CounterPage },
     { name: '/broken', page: BrokenPage },
+    { name: '/counted', page: CountedPage },
   ]);
+  renders.page = 0;
+  renders.sheet = 0;
 });
 afterEach(() => {
   lastCtrl = null;
@@ -91,6 +107,40 @@ describe('NavigatorHost', () => {
     act(() => void Nav.back());
     expect(ctrl.closed).toBe(true);
     expect(Get.isRegistered(CounterController)).toBe(false);
+  });
+
+  it('redraws only what a stack change touches: the page underneath stays as it was', () => {
+    vi.useFakeTimers();
+    try {
+      render(<NavigatorHost />);
+      act(() => void Nav.toNamed('/'));
+      act(() => void Nav.toNamed('/counted'));
+      expect(screen.getByText('counted page')).toBeTruthy();
+      const pageRenders = renders.page;
+
+      act(() => void Nav.bottomSheet(() => <CountedSheet />));
+      expect(screen.getByText('sheet open')).toBeTruthy();
+      expect(renders.sheet).toBe(1);
+
+      // a dialog over the sheet, then a page over everything
+      act(() => void Nav.dialog(<div>dialog over the sheet</div>));
+      act(() => void Nav.toNamed('/'));
+      act(() => vi.advanceTimersByTime(400));
+      expect(renders.sheet).toBe(1);
+      expect(document.querySelector('[data-route="/counted"]')!.getAttribute('aria-hidden')).toBe('true');
+
+      // back to the sheet; closing it redraws the sheet (it plays its exit), never the page
+      act(() => void Nav.back());
+      act(() => void Nav.back());
+      act(() => void Nav.back());
+      expect(screen.getByText('sheet closing')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(400));
+      expect(screen.queryByText('sheet closing')).toBeNull();
+      expect(screen.getByText('counted page')).toBeTruthy();
+      expect(renders.page).toBe(pageRenders);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,9 +1,11 @@
 import {
   Component,
   createContext,
+  memo,
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ErrorInfo,
@@ -134,6 +136,11 @@ interface Shown {
   leaving: boolean;
 }
 
+/** The same `Shown` object while an entry neither changes nor starts leaving, so its view can skip a redraw. */
+function reuse(prev: readonly Shown[], entry: NavEntry, leaving: boolean): Shown {
+  return prev.find((s) => s.entry === entry && s.leaving === leaving) ?? { entry, leaving };
+}
+
 function useShownEntries(): Shown[] {
   const entries = useSyncExternalStore(
     (cb) => Nav.subscribe(cb),
@@ -144,12 +151,12 @@ function useShownEntries(): Shown[] {
   useEffect(() => {
     setShown((prev) => {
       const live = new Set(entries.map((e) => e.id));
-      const next: Shown[] = entries.map((entry) => ({ entry, leaving: false }));
+      const next: Shown[] = entries.map((entry) => reuse(prev, entry, false));
       // Keep removed entries in place for their exit transition.
       prev.forEach((s, i) => {
-        if (!live.has(s.entry.id)) next.splice(Math.min(i, next.length), 0, { entry: s.entry, leaving: true });
+        if (!live.has(s.entry.id)) next.splice(Math.min(i, next.length), 0, reuse(prev, s.entry, true));
       });
-      return next;
+      return next.length === prev.length && next.every((s, i) => s === prev[i]) ? prev : next;
     });
   }, [entries]);
 
@@ -166,7 +173,31 @@ function useShownEntries(): Shown[] {
   return shown;
 }
 
-function EntryView({ shown, covered, hasBelow }: { shown: Shown; covered: boolean; hasBelow: boolean }) {
+/** What an entry shows; built once, so a redraw of its frame (covered, leaving) does not redraw it. */
+function EntryBody({ entry }: { entry: NavEntry }) {
+  const Page = entry.page;
+  if (Page) {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  }
+  return <>{typeof entry.content === 'function' ? entry.content(Nav.handle(entry.id)) : entry.content}</>;
+}
+
+const MemoBody = memo(EntryBody);
+
+/** One entry's frame. Redrawn only when its own entry, leaving or covered state changes. */
+const EntryView = memo(function EntryView({
+  shown,
+  covered,
+  hasBelow,
+}: {
+  shown: Shown;
+  covered: boolean;
+  hasBelow: boolean;
+}) {
   const { entry, leaving } = shown;
   const [ctx] = useState<NavEntryContext>(() => ({
     entry,
@@ -175,9 +206,11 @@ function EntryView({ shown, covered, hasBelow }: { shown: Shown; covered: boolea
       Nav.remove(entry.id, result);
     },
   }));
-  const value = leaving ? { ...ctx, visible: false } : ctx;
-  const Page = entry.page;
-  const content = typeof entry.content === 'function' ? entry.content(Nav.handle(entry.id)) : entry.content;
+  const value = useMemo(() => (leaving ? { ...ctx, visible: false } : ctx), [ctx, leaving]);
+  const style = useMemo(
+    () => ({ '--nav-duration': `${entry.duration}ms`, '--nav-barrier': entry.options.barrierColor }),
+    [entry],
+  );
   const cls = [
     'nav-entry',
     `nav-${entry.kind}`,
@@ -186,31 +219,20 @@ function EntryView({ shown, covered, hasBelow }: { shown: Shown; covered: boolea
     covered ? 'nav-covered' : '',
   ].join(' ');
   return (
-    <div
-      className={cls}
-      style={{ animationDuration: `${entry.duration}ms`, background: entry.options.barrierColor }}
-      data-route={entry.name || undefined}
-      aria-hidden={covered || undefined}
-    >
-      <EntryCtx.Provider value={leaving ? value : ctx}>
+    <div className={cls} style={style} data-route={entry.name || undefined} aria-hidden={covered || undefined}>
+      <EntryCtx.Provider value={value}>
         <PageBoundary
           name={entry.name || entry.kind}
           onBack={hasBelow ? () => Nav.remove(entry.id) : undefined}
           // A dialog or sheet that cannot be drawn is closed, so the page under it can be used.
           onFailure={entry.kind === 'page' ? undefined : () => Nav.remove(entry.id)}
         >
-          {Page ? (
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
-          ) : (
-            content
-          )}
+          <MemoBody entry={entry} />
         </PageBoundary>
       </EntryCtx.Provider>
     </div>
   );
-}
+});
 
 /** Renders the whole stack; pages under the top stay mounted (state and scroll kept). */
 export function NavigatorHost() {

@@ -1,10 +1,10 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { Busy } from '../api/busy';
 import { Nav } from '../state/Nav';
 import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
-import { AppTextThem } from '../style/AppTextThem';
 import { debugPrint } from '../utils/Logger';
+import { len } from './layout';
 import styles from './XAMOButton.module.css';
 
 export interface XAMOButtonProps {
@@ -58,16 +58,15 @@ export function XAMOButton({
     }, LOCK_MS);
   };
   const style = {
-    ...AppTextThem.regularStyle,
-    // Text without a colour of its own shows in the button's foreground grey.
-    color: '#9E9E9E',
-    backgroundColor: fill,
-    borderColor: borderColor ?? fill,
+    '--fill': fill,
+    '--border': borderColor ?? fill,
     '--overlay': overlayColor ?? 'rgba(255, 255, 255, 0.1)',
-  } as CSSProperties;
+    '--child-width': len(width),
+    '--child-height': len(height),
+  };
   return (
     <button type="button" className={`${styles.button} ${isRound ? styles.round : ''}`} style={style} onClick={onClick}>
-      <span className={styles.child} style={{ width, height }}>
+      <span className={styles.child}>
         {child}
       </span>
     </button>

@@ -3,8 +3,6 @@ import { HttpQuorvinUtil } from '../http/HttpQuorvinUtil';
 import { StorageService } from '../services/StorageService';
 import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
-import { AppTextThem } from '../style/AppTextThem';
-import { sp } from '../style/units';
 import { AppEnv, RUN_ENV_KEY } from '../values/AppEnv';
 import { TextEditingController } from './controllers';
 import { inputTextEdit } from './input';
@@ -35,12 +33,7 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
     ctx?.close();
   };
   const choice = (label: string, address: string) => (
-    <button
-      type="button"
-      className={styles.choice}
-      onClick={() => choose(address)}
-      style={{ fontSize: sp(15) }}
-    >
+    <button type="button" className={styles.choice} onClick={() => choose(address)}>
       {label}
       <br />
       {address}
@@ -48,10 +41,8 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
   );
   return (
     <div className={styles.card}>
-      <div style={{ ...AppTextThem.mediumStyle, fontSize: 20 }} className={styles.title}>
-        切换运行环境
-      </div>
-      <div style={{ ...AppTextThem.mediumStyle, fontSize: sp(14) }} className={styles.current}>
+      <div className={styles.title}>切换运行环境</div>
+      <div className={styles.current}>
         当前环境
         <br />
         {current}
@@ -62,8 +53,8 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
       {choice('测试环境', AppEnv.testServerUrl)}
       {layoutBuilders.lineWidget({ width: '100%', color: AppColor.brand })}
       <div className={styles.inputBlock}>
-        <div style={{ fontSize: sp(15) }}>输入URL</div>
-        <div style={{ width: 300, maxWidth: '100%' }}>
+        <div className={styles.inputLabel}>输入URL</div>
+        <div className={styles.inputField}>
           {inputTextEdit({ left: 10 }, field, 15, 'http://xxx.xxx.xxx.xxx', {
             height: 45,
             fontSize: 15,
@@ -80,13 +71,7 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
             const text = field.text;
             if (isUsableServerAddress(text)) choose(text);
           }}
-          child={
-            <span
-              style={{ ...AppTextThem.mediumStyle, fontSize: sp(15), color: '#FFFFFF', whiteSpace: 'nowrap' }}
-            >
-              使用输入环境
-            </span>
-          }
+          child={<span className={styles.useInput}>使用输入环境</span>}
         />
       </div>
     </div>

@@ -193,7 +193,7 @@ function ConfirmDialogBody({
           ) : undefined
         }
         title={title}
-        content={<div style={{ textAlign: 'center' }}>{message}</div>}
+        content={<div className={styles.dialogMessage}>{message}</div>}
         closeOnAction={false}
         closeOnMaskClick={dismissible}
         onClose={close}

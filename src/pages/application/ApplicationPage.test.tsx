@@ -10,6 +10,7 @@ import { UserStore } from '../../common/services/UserStore';
 import { Get } from '../../common/state/Get';
 import { Nav } from '../../common/state/Nav';
 import { NavigatorHost, PAGE_FAILURE_TEXT } from '../../common/state/react';
+import { ApplicationBinding } from './ApplicationBinding';
 import { ApplicationController } from './ApplicationController';
 import ApplicationPage from './ApplicationPage';
 import tabHome from '../../assets/images/icons/tab_home.svg';
@@ -35,7 +36,7 @@ async function openShell(ready = 'task taps 0') {
   Get.put(await new StorageService(new MemoryBackend({ user_token: 't' })).init(), { permanent: true });
   Global.initBaseController();
   Get.find(UserStore, { owner: null });
-  Nav.setRoutes([{ name: '/', page: ApplicationPage }]);
+  Nav.setRoutes([{ name: '/', page: ApplicationPage, binding: () => new ApplicationBinding().dependencies() }]);
   render(
     <ConfigProvider locale={zhCN}>
       <NavigatorHost />

@@ -6,6 +6,7 @@ import { AppRoutes, Routes } from '../../common/routers/routes';
 import { WebPageModel } from '../../common/models';
 import { installedAppVersion } from '../../common/platform/appInfo';
 import { StorageService } from '../../common/services/StorageService';
+import { Session } from '@/common/services/session';
 import { UserStore } from '../../common/services/UserStore';
 import { AppUpdateUtils } from '../../common/utils/AppUpdateUtils';
 import { AgreementPages } from '../../common/values/AgreementPages';
@@ -155,8 +156,7 @@ export class LoginController extends Controller {
         showToast(result.msg);
         return false;
       }
-      await UserStore.to.setToken(token);
-      UserStore.to.loginSuccessToHomePage();
+      await Session.signIn(token);
       return true;
     });
     if (!done) return;

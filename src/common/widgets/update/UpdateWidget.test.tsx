@@ -19,6 +19,15 @@ describe('NumberProgress', () => {
     render(<NumberProgress value={value} />);
     expect(screen.getByRole('progressbar').textContent).toBe(text);
   });
+
+  it.each([
+    [-0.5, '0%'],
+    [0.42, '42%'],
+    [1.7, '100%'],
+  ])('at %s fills %s of the bar', (value, width) => {
+    render(<NumberProgress value={value} />);
+    expect(getComputedStyle(screen.getByRole('progressbar').firstElementChild!).width).toBe(width);
+  });
 });
 
 describe('the update dialog', () => {

@@ -5,8 +5,7 @@ import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
 import { textOf } from '../../../../common/http/HttpBaseUtil';
 import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
-import { AppTextThem } from '../../../../common/style/AppTextThem';
-import { screenWidth, sp } from '../../../../common/style/units';
+import { screenWidth } from '../../../../common/style/units';
 import { hideKeyboard } from '../../../../common/widgets/keyboard';
 import { RefreshList } from '../../../../common/widgets/refresh';
 import { XAMOWidgets } from '../../../../common/widgets/XAMOWidgets';
@@ -21,8 +20,8 @@ import styles from './TaskTopWidget.module.css';
 
 export const TASK_SEARCH_HINT = '请输入电站名称或客户名称';
 
-const LABEL_STYLE = { ...AppTextThem.regularStyle, fontSize: sp(14), color: '#A7AAB2' };
-const VALUE_STYLE = { ...AppTextThem.regularStyle, fontSize: sp(14), color: '#2E2D35' };
+const LABEL_STYLE = styles.infoLabel;
+const VALUE_STYLE = styles.infoValue;
 
 /** The card picture by `type`; anything but a repair order shows the inspection picture. */
 function typePicture(type: number | null): string {
@@ -97,7 +96,7 @@ function _listViewItem(ctrl: TaskController, index: number) {
     >
       <div className={styles.snRow}>
         <span className={styles.snBar} />
-        <span className={styles.snText} style={{ ...AppTextThem.regularStyle, fontSize: sp(14) }}>
+        <span className={styles.snText}>
           {` 单号： ${textOf(order.orderSn)}`}
         </span>
         {XAMOWidgets.taskOrderStatusWidget(order.status ?? 0)}
@@ -105,8 +104,8 @@ function _listViewItem(ctrl: TaskController, index: number) {
       {XAMOWidgets.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
       <div className={styles.infoRow}>
         <img className={styles.typePicture} src={typePicture(order.type)} alt="" draggable={false} />
-        <div className={styles.infoColumn} style={{ width: screenWidth() - 160 }}>
-          <div className={styles.title} style={{ ...AppTextThem.mediumStyle, fontSize: sp(18) }}>
+        <div className={styles.infoColumn} style={{ '--column-width': `${screenWidth() - 160}px` }}>
+          <div className={styles.title}>
             {title}
           </div>
           {XAMOWidgets.listViewItemInfoWidget('客户：', LABEL_STYLE, textOf(order.orgName), VALUE_STYLE, {
@@ -126,12 +125,7 @@ function _listViewItem(ctrl: TaskController, index: number) {
       </div>
       {XAMOWidgets.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
       <div className={styles.planRow}>
-        <span
-          className={styles.planText}
-          style={{ ...AppTextThem.regularStyle, fontSize: sp(12), color: 'rgba(167, 170, 178, 0.8)' }}
-        >
-          {`计划时间：${order.planTime ?? ''}`}
-        </span>
+        <span className={styles.planText}>{`计划时间：${order.planTime ?? ''}`}</span>
         {XAMOWidgets.taskInfoStatusWidget(order)}
       </div>
     </div>
