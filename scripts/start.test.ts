@@ -50,7 +50,10 @@ function waitForOutput(child: ChildProcess, text: string, ms: number): Promise<s
     };
     const onExit = (code: number | null) =>
       done(() => reject(new Error(`exited (${code}) before "${text}":\n${out}`)));
-    const timer = setTimeout(() => done(() => reject(new Error(`no "${text}" within ${ms} ms:\n${out}`))), ms);
+    const timer = setTimeout(
+      () => done(() => reject(new Error(`no "${text}" within ${ms} ms:\n${out}`))),
+      ms,
+    );
     child.stdout?.on('data', onData);
     child.once('exit', onExit);
   });

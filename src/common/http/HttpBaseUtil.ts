@@ -21,7 +21,6 @@ import { ErrorEntity } from './ErrorEntity';
  * gives up on (ETIMEDOUT from the socket) counts as a connection time-out. No send time-out is set,
  * so "请求超时" does not occur.
  */
-export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 

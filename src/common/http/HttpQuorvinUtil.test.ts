@@ -8,7 +8,7 @@ import { RUN_ENV_KEY } from '../values/AppEnv';
 import { ErrorEntity } from './ErrorEntity';
 import { HttpBaseUtil } from './HttpBaseUtil';
 import { HttpQuorvinUtil } from './HttpQuorvinUtil';
-import { closedPortUrl, fixturePath, startStatusFixture, type StatusFixture } from './statusFixture';
+import { closedPortUrl, fixturePath, startStatusFixture, type StatusFixture } from '../../test/statusFixture';
 
 const USER_INFO = '/quorvin/common/userinfo';
 const SMS_CODE_PATH = '/tessaro/system/auth/sms/code';

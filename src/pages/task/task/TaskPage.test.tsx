@@ -7,7 +7,7 @@ import { StorageService } from '../../../common/services/StorageService';
 import { UserStore } from '../../../common/services/UserStore';
 import { Get } from '../../../common/state/Get';
 import { Nav } from '../../../common/state/Nav';
-import { recordToasts, renderPage, stackKinds } from '../../../common/widgets/testSupport';
+import { recordToasts, renderPage, stackKinds } from '../../../test/testSupport';
 import {
   ORG_LIST_PATH,
   ORG_STATION_PATH,
