@@ -113,6 +113,31 @@ test.describe('the work-order list', () => {
     }
   });
 
+  test('the filter sheet closes when dragged down, keeping the choices without a request', async ({ page }) => {
+    await page.getByRole('button', { name: '筛选' }).click();
+    const sheet = page.locator('.nav-sheet:not(.nav-leaving)').filter({ hasText: '筛选条件' });
+    await expect(sheet.getByText('筛选条件')).toBeVisible();
+    await sheet.getByText('检修', { exact: true }).click();
+    await expect(sheet.locator('[data-chosen="true"]')).toHaveText('检修');
+
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/quorvin/task/order/list')) lists.push(r.url());
+    });
+    const title = (await sheet.getByText('筛选条件').boundingBox())!;
+    const from = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+    // A short drag lets the sheet spring back.
+    await touchDrag(page, from, { x: from.x, y: from.y + 60 });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('[data-sheet-drag]')).not.toHaveAttribute('style', /translateY/);
+    await touchDrag(page, from, { x: from.x, y: from.y + 220 });
+    await expect(page.locator('.nav-sheet')).toHaveCount(0);
+    expect(lists).toEqual([]);
+
+    await page.getByRole('button', { name: '筛选' }).click();
+    await expect(sheet.locator('[data-chosen="true"]')).toHaveText('检修');
+  });
+
   test("the browser's back closes the filter sheet and leaves the list as it was", async ({ page }) => {
     await tab(page, '已处理').click();
     await expect(cards(page).first()).toContainText('已处理');

@@ -253,6 +253,22 @@ describe('filter sheet', () => {
     expect(lastList()).toMatchObject({ orderType: 2, page: 1 });
   });
 
+  it('dragged away, it closes and keeps the choices without a request', async () => {
+    const ctrl = await showPage();
+    const sheet = await openSheet();
+    fireEvent.click(sheet.getByText('检修'));
+    const before = requests.length;
+    const title = sheet.getByText('筛选条件');
+    fireEvent.touchStart(title, { touches: [{ clientX: 100, clientY: 250 }] });
+    fireEvent.touchMove(title, { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchMove(title, { touches: [{ clientX: 100, clientY: 450 }] });
+    fireEvent.touchEnd(title, { touches: [] });
+    expect(stackKinds()).toEqual(['page']);
+    expect(requests.length).toBe(before);
+    await act(() => ctrl.onLoading());
+    expect(lastList()).toMatchObject({ orderType: 2 });
+  });
+
   it('a double tap on "确定" reloads once', async () => {
     await showPage();
     await openSheet();
