@@ -105,6 +105,19 @@ export async function signIn(page: Page, app: AppHelpers, { phone = MAINTAINER, 
   await page.getByRole('checkbox').click();
   await page.getByText('登录/注册').click();
   await expectRoute(page, '/');
+  await historySettled(page);
+}
+
+/**
+ * Waits until the browser's history mirrors the app's stack again: closing entries moves back through
+ * the history asynchronously, and a reload or navigation while that is under way is aborted.
+ */
+export async function historySettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (history.state as { navDepth?: number } | null)?.navDepth ===
+      document.querySelectorAll('.nav-entry:not(.nav-leaving)').length - 1,
+  );
 }
 
 /** Waits until the app's route stack shows `name` as its top page. */
