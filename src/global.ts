@@ -14,23 +14,20 @@ function nextFrame(): Promise<void> {
 
 export const Global = {
   async init(backend: KeyValueBackend): Promise<void> {
-    // 1. The platform bindings are ready once the document is.
-    // 2. Portrait only, confirmed by the platform where it has a lock.
+    // The platform bindings are ready once the document is. Portrait only, confirmed by the platform
+    // where it has a lock.
     if (Capacitor.isNativePlatform()) {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     }
-    // 3. The screen adaptation needs a real size.
+    // The screen adaptation needs a real size.
     while (window.innerWidth === 0 || window.innerHeight === 0) await nextFrame();
-    // 4.
     await Global.setSystemUi();
-    // 5. Nothing goes on until the store is open.
+    // Nothing goes on until the store is open.
     await Get.putAsync(StorageService, () => new StorageService(backend).init(), { permanent: true });
-    // 6.
     Global.initBaseController();
-    // 7. Created now, with the stored token, and kept for the whole run.
+    // Created now, with the stored token, and kept for the whole run.
     Get.find(UserStore, { owner: null });
-    // 8.
     Global.initBrnTheme();
   },
 

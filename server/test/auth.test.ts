@@ -1,6 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../src/app.js';
 import { ADMIN, api, CHINESE, MAINTAINER, MANAGER, rawCall, signIn, SMS_CODE, start } from './helpers.js';
+import pkg from '../../package.json' with { type: 'json' };
+
+const APP_VERSION = pkg.version;
 
 const CODE = '/tessaro/system/auth/sms/code';
 const LOGIN = '/tessaro/system/auth/sms/login';
@@ -90,13 +93,17 @@ describe('SMS sign-in', () => {
   });
 
   it('answers code 401 once a token has expired', async () => {
-    const short = await start({ tokenTtlMs: 150 });
+    const short = await start({ tokenTtlMs: 60_000 });
+    // Only the clock is faked: sockets and the server's own timers run as usual.
+    vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const token = await signIn(short);
+      vi.setSystemTime(Date.now() + 59_000);
       expect((await api(short, token).get('/quorvin/common/userinfo')).json.code).toBe(200);
-      await new Promise((r) => setTimeout(r, 250));
+      vi.setSystemTime(Date.now() + 1_000);
       expect((await api(short, token).get('/quorvin/common/userinfo')).json.code).toBe(401);
     } finally {
+      vi.useRealTimers();
       await short.close();
     }
   });
@@ -162,11 +169,11 @@ describe('user record', () => {
     }
   });
 
-  it('offers a newer version whose package downloads from this server', async () => {
+  it("offers the app's own version, so a fresh start is up to date, and its package downloads from this server", async () => {
     const token = await signIn(server);
     const { data } = (await api(server, token).get('/quorvin/version/latest-version')).json;
-    expect(data.version).toBe('1.2.1');
-    expect(Number.isInteger(data.versionCode)).toBe(true);
+    expect(data.version).toBe(APP_VERSION);
+    expect(data.versionCode).toBe(Number(APP_VERSION.split('.').join('')));
     expect(data.url).toBe(`${server.url}/downloads/Quorvin.apk`);
     const pkg = await fetch(data.url);
     expect(pkg.status).toBe(200);

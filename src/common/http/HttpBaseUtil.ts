@@ -19,7 +19,6 @@ import { httpAuth } from './httpAuth';
  * gives up on (ETIMEDOUT from the socket) counts as a connection time-out. No send time-out is set,
  * so "请求超时" does not occur.
  */
-export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 

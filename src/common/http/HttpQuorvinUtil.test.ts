@@ -9,7 +9,7 @@ import { ErrorEntity } from './ErrorEntity';
 import { configureHttpAuth } from './httpAuth';
 import { HttpBaseUtil, LOG_MASK, loggableText, textOf } from './HttpBaseUtil';
 import { HttpQuorvinUtil } from './HttpQuorvinUtil';
-import { closedPortUrl, fixturePath, startStatusFixture, type StatusFixture } from './statusFixture';
+import { closedPortUrl, fixturePath, startStatusFixture, type StatusFixture } from '../../test/statusFixture';
 
 const USER_INFO = '/quorvin/common/userinfo';
 const SMS_CODE_PATH = '/tessaro/system/auth/sms/code';

@@ -6,7 +6,7 @@ import { Nav } from '../state/Nav';
 import { NavigatorHost } from '../state/react';
 import { layoutBuilders } from './layoutBuilders';
 import { openBottomSheet } from './overlays';
-import { renderPage, stackKinds } from './testSupport';
+import { renderPage, stackKinds } from '../../test/testSupport';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Nav } from '../state/Nav';
 import { TabController } from './controllers';
 import { openBottomSheet } from './overlays';
-import { renderPage, stackKinds } from './testSupport';
+import { renderPage, stackKinds } from '../../test/testSupport';
 import { XAMOWidgets } from './XAMOWidgets';
 
 const css = (el: Element) => getComputedStyle(el);

@@ -4,7 +4,7 @@ import { Nav } from '../state/Nav';
 import { FocusNode, TextEditingController } from './controllers';
 import { dateColumnLabels, dateTimePickerRange } from './overlays';
 import { isEmptyPickerValue } from './pickerBuilders';
-import { recordToasts, renderPage, signInWithRoles, stackKinds } from './testSupport';
+import { recordToasts, renderPage, signInWithRoles, stackKinds } from '../../test/testSupport';
 import { showConfirmDialog, XAMOWidgets, type ChoiceList } from './XAMOWidgets';
 
 beforeAll(() => {

@@ -142,15 +142,17 @@ describe('LoginPage', () => {
     async ({ stored, opens }) => {
       await openLogin({ qorvin_run_env: stored });
       const title = screen.getByText('Quorvin');
+      vi.useFakeTimers();
       // a short press is not enough
       fireEvent.pointerDown(title, { clientX: 10, clientY: 10 });
-      await new Promise((r) => setTimeout(r, 200));
+      act(() => vi.advanceTimersByTime(200));
       fireEvent.pointerUp(title);
-      await new Promise((r) => setTimeout(r, 400));
+      act(() => vi.advanceTimersByTime(400));
       expect(Nav.entries.some((e) => e.kind === 'sheet')).toBe(false);
 
       fireEvent.pointerDown(title, { clientX: 10, clientY: 10 });
-      await new Promise((r) => setTimeout(r, 600));
+      act(() => vi.advanceTimersByTime(500));
+      vi.useRealTimers();
       expect(Nav.entries.some((e) => e.kind === 'sheet')).toBe(opens);
       if (opens) expect(await screen.findByText('切换运行环境')).toBeTruthy();
     },

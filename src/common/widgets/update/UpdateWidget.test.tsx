@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../state/Get';
 import { Nav } from '../../state/Nav';
 import { NavigatorHost } from '../../state/react';
 import { NumberProgress } from './NumberProgress';
 import { UpdateDialog } from './UpdateDialog';
+
+// The dialog loads its view on demand; loaded here, the dialog draws it on its first frames, however
+// long the first transform of the module takes.
+beforeAll(async () => {
+  await import('./UpdateWidget');
+});
 
 beforeEach(() => {
   Get.reset();

@@ -7,7 +7,7 @@ import { StorageService } from '../../../common/services/StorageService';
 import { UserStore } from '../../../common/services/UserStore';
 import { Get } from '../../../common/state/Get';
 import { Nav } from '../../../common/state/Nav';
-import { recordToasts, renderPage, stackKinds } from '../../../common/widgets/testSupport';
+import { recordToasts, renderPage, stackKinds } from '../../../test/testSupport';
 import {
   ORG_LIST_PATH,
   ORG_STATION_PATH,
@@ -295,6 +295,22 @@ describe('filter sheet', () => {
     expect(Nav.entries.map((e) => e.kind)).toEqual(['page']);
     expect(requests.slice(before).map((r) => r.path)).toEqual([TASK_LIST_PATH, TASK_COUNT_PATH]);
     expect(lastList()).toMatchObject({ orderType: 2, page: 1 });
+  });
+
+  it('dragged away, it closes and keeps the choices without a request', async () => {
+    const ctrl = await showPage();
+    const sheet = await openSheet();
+    fireEvent.click(sheet.getByText('检修'));
+    const before = requests.length;
+    const title = sheet.getByText('筛选条件');
+    fireEvent.touchStart(title, { touches: [{ clientX: 100, clientY: 250 }] });
+    fireEvent.touchMove(title, { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchMove(title, { touches: [{ clientX: 100, clientY: 450 }] });
+    fireEvent.touchEnd(title, { touches: [] });
+    expect(stackKinds()).toEqual(['page']);
+    expect(requests.length).toBe(before);
+    await act(() => ctrl.onLoading());
+    expect(lastList()).toMatchObject({ orderType: 2 });
   });
 
   it('a double tap on "确定" reloads once', async () => {
