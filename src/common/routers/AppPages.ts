@@ -26,6 +26,15 @@ export const AppPages = {
         transition: 'fadeIn',
       },
       { name: Routes.webview, page: lazy(() => import('../../pages/webview/WebViewPage')) },
+      { name: Routes.myCost, page: lazy(() => import('../../pages/mine/my_cost/MyCostPage')) },
+      { name: Routes.myParts, page: lazy(() => import('../../pages/mine/my_parts/MyPartsPage')) },
+      { name: Routes.approvals, page: lazy(() => import('../../pages/mine/approvals/ApprovalsPage')) },
+      {
+        name: Routes.settings,
+        page: lazy(() => import('../../pages/mine/set/SettingPage')),
+        transition: 'fadeIn',
+      },
+      { name: Routes.aboutUs, page: lazy(() => import('../../pages/mine/about_us/AboutUsPage')) },
     ];
     return routes;
   },
