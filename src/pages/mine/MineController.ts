@@ -24,7 +24,8 @@ export function daysInUse(createTime: string | null | undefined, now: Date = new
 }
 
 /** Where a menu entry of the personal area leads; "" leads nowhere. */
-export type MineRouter = typeof Routes.myCost | typeof Routes.myParts | typeof Routes.approvals | typeof Routes.settings | '';
+export type MineRouter =
+  typeof Routes.myCost | typeof Routes.myParts | typeof Routes.approvals | typeof Routes.settings | '';
 
 /** The "我的" tab. It loads nothing itself: the shell reloads the user record when the tab is chosen. */
 export class MineController extends Controller {

@@ -52,7 +52,9 @@ const deletes = async () => (await h.writes()).filter((w) => w.method === 'DELET
 
 /** Whether the back end still takes the token (read past the app's client). */
 async function serverTakes(token: string): Promise<boolean> {
-  const reply = await fetch(`${h.url}${ApiPaths.userInfo.path}`, { headers: { authorization: `Bearer ${token}` } });
+  const reply = await fetch(`${h.url}${ApiPaths.userInfo.path}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   return ((await reply.json()) as { code: unknown }).code === 200;
 }
 

@@ -51,9 +51,15 @@ function TopUserInfoWidget({ ctrl }: { ctrl: MineController }) {
             <div className={styles.userInfo}>
               <div className={styles.nickName}>{user.nickName ?? ''}</div>
               <div className={styles.deptName}>{user.dept?.deptName ?? ''}</div>
-              {XAMOWidgets.richTextInfoWidget('已使用', usedHead, [String(ctrl.daysInUse()), '天'], [usedDays, usedHead], {
-                textAlign: 'left',
-              })}
+              {XAMOWidgets.richTextInfoWidget(
+                '已使用',
+                usedHead,
+                [String(ctrl.daysInUse()), '天'],
+                [usedDays, usedHead],
+                {
+                  textAlign: 'left',
+                },
+              )}
             </div>
             <div className={styles.topIcon}>
               <img src={mineTopIcon} alt="" draggable={false} />
@@ -69,7 +75,12 @@ function CenterMenuWidget({ ctrl }: { ctrl: MineController }) {
   return (
     <nav className={styles.menuCard}>
       {menu.map((item) => (
-        <button key={item.title} type="button" className={styles.menuEntry} onClick={() => ctrl.open(item.router)}>
+        <button
+          key={item.title}
+          type="button"
+          className={styles.menuEntry}
+          onClick={() => ctrl.open(item.router)}
+        >
           <span className={styles.menuPicture}>
             <img src={item.img} alt="" draggable={false} />
           </span>
