@@ -95,14 +95,17 @@ describe('changeHttpENV', () => {
     expect(sheetOpen()).toBe(false);
   });
 
-  it.each(['10.0.0.9:8080', 'x https://a b'])('ignores the typed text %j and keeps the sheet open', async (text) => {
-    await setUp('http://10.0.0.5:8080');
-    act(() => changeHttpENV());
-    typeAndUse(text);
-    expect(sheetOpen()).toBe(true);
-    expect(backend.data.get(RUN_ENV_KEY)).toBe('http://10.0.0.5:8080');
-    expect(baseURL()).toBe('http://10.0.0.5:8080');
-  });
+  it.each(['10.0.0.9:8080', 'x https://a b'])(
+    'ignores the typed text %j and keeps the sheet open',
+    async (text) => {
+      await setUp('http://10.0.0.5:8080');
+      act(() => changeHttpENV());
+      typeAndUse(text);
+      expect(sheetOpen()).toBe(true);
+      expect(backend.data.get(RUN_ENV_KEY)).toBe('http://10.0.0.5:8080');
+      expect(baseURL()).toBe('http://10.0.0.5:8080');
+    },
+  );
 
   it('uses a typed address as typed, path included', async () => {
     await setUp('http://10.0.0.5:8080');
