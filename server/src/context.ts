@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { FaultPlan } from './faults.js';
 import { createState, type State } from './state.js';
-import type { User } from './types.js';
+import { isClosed, type User } from './types.js';
 
 export interface ResolvedOptions {
   host: string;
@@ -60,6 +60,18 @@ export class ServerContext {
     return token;
   }
 
+  /** Signs one token out; it answers 401 from now on. */
+  revokeToken(token: string): void {
+    this.current.sessions.delete(token);
+  }
+
+  /** Signs every token of a user out. */
+  revokeUser(userId: number): void {
+    for (const [token, session] of this.current.sessions) {
+      if (session.userId === userId) this.current.sessions.delete(token);
+    }
+  }
+
   userForToken(token: string): User | null {
     const session = this.current.sessions.get(token);
     if (!session) return null;
@@ -67,6 +79,6 @@ export class ServerContext {
       this.current.sessions.delete(token);
       return null;
     }
-    return this.current.users.find((u) => u.userId === session.userId) ?? null;
+    return this.current.users.find((u) => u.userId === session.userId && !isClosed(u)) ?? null;
   }
 }

@@ -46,6 +46,12 @@ declare module 'fastify' {
   }
 }
 
+/** The token of "Authorization: Bearer <token>", "" without one. */
+export function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? '';
+  return header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+}
+
 /**
  * preHandler of the API scope: resolves "Authorization: Bearer <token>" to the signed-in user.
  * An unknown or expired token is an envelope code 401 on HTTP 200, the way the client expects it.
@@ -53,8 +59,7 @@ declare module 'fastify' {
 export function authCheck(ctx: ServerContext) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (request.routeOptions.config.public) return;
-    const header = request.headers.authorization ?? '';
-    const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+    const token = bearerToken(request);
     if (!token) {
       await reply.send({ code: 401, msg: TOKEN_MISSING, data: null });
       return;

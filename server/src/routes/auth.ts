@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { formatDateTime } from '../dates.js';
 import { bodyText, ok, Refusal } from '../http.js';
+import { isClosed } from '../types.js';
 import { ApiPaths, serve } from './serve.js';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -16,7 +17,7 @@ export const SYSTEM_SIGN = 'Quorvin';
 export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const userByPhone = (phone: string) => {
     if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号码');
-    const user = ctx.state.users.find((u) => u.phonenumber === phone);
+    const user = ctx.state.users.find((u) => u.phonenumber === phone && !isClosed(u));
     if (!user) throw new Refusal('该手机号未注册，请联系管理员开通账号');
     return user;
   };

@@ -26,6 +26,11 @@ export const AppPages = {
       { name: Routes.root, page: ApplicationPage, middlewares: [new RouteAuthMiddleware()], transition: 'topLevel' },
       { name: Routes.login, page: LoginPage, transition: 'fadeIn' },
       { name: Routes.webview, page: lazyPage(() => import('@/pages/webview/WebViewPage')) },
+      { name: Routes.myCost, page: lazyPage(() => import('@/pages/mine/my_cost/MyCostPage')) },
+      { name: Routes.myParts, page: lazyPage(() => import('@/pages/mine/my_parts/MyPartsPage')) },
+      { name: Routes.approvals, page: lazyPage(() => import('@/pages/mine/approvals/ApprovalsPage')) },
+      { name: Routes.settings, page: lazyPage(() => import('@/pages/mine/set/SettingPage')), transition: 'fadeIn' },
+      { name: Routes.aboutUs, page: lazyPage(() => import('@/pages/mine/about_us/AboutUsPage')) },
     ];
     return routes;
   },

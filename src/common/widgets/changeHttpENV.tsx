@@ -11,12 +11,17 @@ import { openBottomSheet } from './overlays';
 import { XAMOButton } from './XAMOButton';
 import styles from './changeHttpENV.module.css';
 
-/** A typed address must hold letters, "://" and then non-blank characters, anywhere in the text. */
-const ADDRESS_PATTERN = /[a-zA-Z]+:\/\/[^\s]*/;
+/** The whole typed text must be one web address with a host: the sign-in token goes to it. */
+const ADDRESS_PATTERN = /^https?:\/\/[^\s/?#]+\S*$/i;
 
 /** True when the typed text may be chosen as the server address (as typed, whole). */
 export function isUsableServerAddress(text: string): boolean {
-  return text !== '' && ADDRESS_PATTERN.test(text);
+  if (!ADDRESS_PATTERN.test(text)) return false;
+  try {
+    return new URL(text).host !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** Stores the new address, rebuilds the client at once; the sign-in is kept. */

@@ -14,7 +14,7 @@ import styles from './ApplicationPage.module.css';
 // The three tab pages, one line each.
 const HomePage: ComponentType = EmptyTabPage;
 const TaskPage: ComponentType = lazy(() => import('../task/task/TaskPage'));
-const MinePage: ComponentType = EmptyTabPage;
+const MinePage: ComponentType = lazy(() => import('../mine/MinePage'));
 
 interface TabEntry {
   title: string;
