@@ -10,6 +10,7 @@ import { installFaults, pathOf } from './faults.js';
 import { authCheck, httpErrorBody, Refusal, refusalEnvelope } from './http.js';
 import { serializeReply } from './json.js';
 import { authRoutes } from './routes/auth.js';
+import { homeRoutes } from './routes/home.js';
 import { orgRoutes } from './routes/org.js';
 import { taskListRoutes } from './routes/task-list.js';
 import { testHookRoutes } from './routes/test-hooks.js';
@@ -128,6 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     versionRoutes(api, ctx);
     uploadRoutes(api, ctx);
     taskListRoutes(api, ctx);
+    homeRoutes(api, ctx);
     orgRoutes(api, ctx);
     h5Routes(api);
   });
