@@ -18,6 +18,9 @@ import tabTask from '../../assets/images/icons/tab_task.svg';
 import tabMine from '../../assets/images/icons/tab_mine.svg';
 import tabMineS from '../../assets/images/icons/tab_mine_s.svg';
 
+// The home tab loads from the back end; its page has its own tests.
+vi.mock('../home/HomePage', () => ({ default: () => null }));
+
 // A stand-in for the work-order list that keeps its own state, to see it survive tab switches.
 vi.mock('../task/task/TaskPage', () => ({
   default: function TaskPage() {

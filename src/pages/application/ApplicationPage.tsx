@@ -12,7 +12,7 @@ import tabMineS from '../../assets/images/icons/tab_mine_s.svg';
 import styles from './ApplicationPage.module.css';
 
 // The three tab pages, one line each.
-const HomePage: ComponentType = EmptyTabPage;
+const HomePage: ComponentType = lazy(() => import('../home/HomePage'));
 const TaskPage: ComponentType = lazy(() => import('../task/task/TaskPage'));
 const MinePage: ComponentType = EmptyTabPage;
 
