@@ -5,7 +5,7 @@ const STATISTIC = '/quorvin/task/order/statistic';
 const WEEK = '/quorvin/task/order/week';
 
 const home = (page: Page) => page.locator('[data-tab="首页"]');
-const cards = (page: Page) => home(page).locator('[data-order-id]');
+const cards = (page: Page) => home(page).locator('[data-day-order-id]');
 const ring = (page: Page) => home(page).locator('[data-ring-segments]');
 const legend = (page: Page, label: string) => home(page).locator(`[data-legend="${label}"]`);
 const period = (page: Page, title: string) => home(page).locator('.adm-tabs-tab', { hasText: title });
@@ -59,7 +59,9 @@ test.describe('the home tab', () => {
     await app.shot('home');
 
     const week = home(page).locator('[data-date]');
-    await expect(week).toHaveText(['一', '二', '三', '四', '五', '六', '日'].map((d) => new RegExp(`^${d}\\d{2}$`)));
+    await expect(week).toHaveText(
+      ['一', '二', '三', '四', '五', '六', '日'].map((d) => new RegExp(`^${d}\\d{2}$`)),
+    );
     // today is chosen
     const today = await page.evaluate(() => {
       const d = new Date();

@@ -85,7 +85,7 @@ async function showPage(height = 812): Promise<HomeController> {
   return Get.find(HomeController);
 }
 
-const card = (id: number) => document.querySelector(`[data-order-id="${id}"]`) as HTMLElement;
+const card = (id: number) => document.querySelector(`[data-day-order-id="${id}"]`) as HTMLElement;
 const pictures = (el: HTMLElement) =>
   [...el.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
 

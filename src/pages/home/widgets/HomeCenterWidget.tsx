@@ -88,7 +88,8 @@ function _listViewItem(ctrl: HomeController, order: TaskInfoModel, index: number
       className={styles.card}
       role="button"
       tabIndex={0}
-      data-order-id={order.id ?? undefined}
+      // its own name: the list's cards stay alive in the shell beside these
+      data-day-order-id={order.id ?? undefined}
       onClick={() => ctrl.openOrder(order)}
     >
       <img className={styles.banner} src={repair ? bannerWeixiu : bannerXunjian} alt="" draggable={false} />
