@@ -11,6 +11,7 @@ import { authCheck, httpErrorBody, Refusal, refusalEnvelope } from './http.js';
 import { serializeReply } from './json.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
+import { homeRoutes } from './routes/home.js';
 import { orgRoutes } from './routes/org.js';
 import { taskListRoutes } from './routes/task-list.js';
 import { testHookRoutes } from './routes/test-hooks.js';
@@ -162,6 +163,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     versionRoutes(api, ctx);
     uploadRoutes(api, ctx);
     taskListRoutes(api, ctx);
+    homeRoutes(api, ctx);
     orgRoutes(api, ctx);
     h5Routes(api);
   });

@@ -20,6 +20,8 @@ import tabMine from '../../assets/images/icons/tab_mine.svg';
 import tabMineS from '../../assets/images/icons/tab_mine_s.svg';
 
 const taskPage = vi.hoisted(() => ({ fails: false }));
+// The home tab loads from the back end; its page has its own tests.
+vi.mock('../home/HomePage', () => ({ default: () => null }));
 
 // A stand-in for the work-order list that keeps its own state, to see it survive tab switches.
 vi.mock('../task/task/TaskPage', () => ({

@@ -2,7 +2,6 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { TabBar } from 'antd-mobile';
 import { PageBoundary, useController, useRx } from '../../common/state/react';
 import { ApplicationController } from './ApplicationController';
-import EmptyTabPage from './EmptyTabPage';
 import tabHome from '../../assets/images/icons/tab_home.svg';
 import tabHomeS from '../../assets/images/icons/tab_home_s.svg';
 import tabTask from '../../assets/images/icons/tab_task.svg';
@@ -12,7 +11,7 @@ import tabMineS from '../../assets/images/icons/tab_mine_s.svg';
 import styles from './ApplicationPage.module.css';
 
 // The three tab pages, one line each.
-const HomePage: ComponentType = EmptyTabPage;
+const HomePage: ComponentType = lazy(() => import('../home/HomePage'));
 const TaskPage: ComponentType = lazy(() => import('../task/task/TaskPage'));
 const MinePage: ComponentType = lazy(() => import('../mine/MinePage'));
 
