@@ -11,6 +11,7 @@ import { authCheck, httpErrorBody, Refusal, refusalEnvelope } from './http.js';
 import { serializeReply } from './json.js';
 import { authRoutes } from './routes/auth.js';
 import { orgRoutes } from './routes/org.js';
+import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
 import { taskListRoutes } from './routes/task-list.js';
 import { testHookRoutes } from './routes/test-hooks.js';
 import { MAX_UPLOAD_BYTES, serveUploads, uploadRoutes } from './routes/upload.js';
@@ -53,7 +54,7 @@ export interface RunningServer {
 }
 
 /** Paths that never fall back to the app's index.html. */
-const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/'];
+const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/', '/samples/'];
 
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const ownUploadDir = options.uploadDir === undefined;
@@ -108,6 +109,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
   await serveUploads(app, ctx);
+  sampleRoutes(app);
 
   // Every route in this scope needs a token unless its config says `public`.
   await app.register(async (api) => {
@@ -128,6 +130,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     versionRoutes(api, ctx);
     uploadRoutes(api, ctx);
     taskListRoutes(api, ctx);
+    taskInfoRoutes(api, ctx);
     orgRoutes(api, ctx);
     h5Routes(api);
   });

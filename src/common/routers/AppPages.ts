@@ -26,6 +26,8 @@ export const AppPages = {
         transition: 'fadeIn',
       },
       { name: Routes.webview, page: lazy(() => import('../../pages/webview/WebViewPage')) },
+      // The page makes its controller from the route's argument when it is first built.
+      { name: Routes.taskInfo, page: lazy(() => import('../../pages/task/task_info/TaskInfoPage')) },
     ];
     return routes;
   },
