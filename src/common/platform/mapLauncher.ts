@@ -53,7 +53,7 @@ export function markerUrl(map: MapType, platform: MapPlatform, coords: MarkerCoo
       return `maps://?${query([['ll', ll], ['q', title]])}`;
     case 'google':
       return platform === 'ios'
-        ? `comgooglemaps://?${query([['q', ll], ['center', ll]])}`
+        ? `comgooglemaps://?${query([['q', `${ll}(${title})`], ['center', ll]])}`
         : `geo:${ll}?${query([['q', `${ll}(${title})`]])}`;
     case 'amap':
       return `${platform === 'ios' ? 'iosamap' : 'androidamap'}://viewMap?${query([

@@ -11,16 +11,20 @@ export class PageController extends Rx<number> {
   private _count = 1;
   private _stop: (() => void) | null = null;
 
-  constructor(readonly initialPage = 0) {
+  constructor(
+    readonly initialPage = 0,
+    count = 1,
+  ) {
     super(initialPage);
     this.position = new Rx(initialPage);
+    this._count = Math.max(1, count);
   }
 
   get page(): number {
     return this.value;
   }
 
-  /** How many pages the view shows; set by the view. */
+  /** How many pages there are; the view sets what it shows. */
   set count(n: number) {
     this._count = Math.max(1, n);
   }

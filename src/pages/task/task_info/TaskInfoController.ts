@@ -146,7 +146,8 @@ export class TaskInfoController extends Controller<TaskInfoRegion> {
   readonly submitting = new Busy();
 
   // View state.
-  readonly pageController = new PageController(0);
+  /** The two tab pages. */
+  readonly pageController = new PageController(0, 2);
   readonly refreshController = new RefreshController();
   currentPageIndex = 0;
   scrollController = new ScrollController();
