@@ -50,7 +50,6 @@ async function settle(): Promise<void> {
 }
 
 const paths = () => calls.map((c) => (c.path.startsWith(STATION) ? STATION : c.path));
-const callsTo = (path: string) => calls.filter((c) => c.path.startsWith(path));
 
 /** An order of the seed as the back end lists it. */
 function seeded(pred: (o: SeedOrder) => boolean): SeedOrder {
