@@ -52,7 +52,7 @@ describe('order detail', () => {
     expect(some((o) => o.status === 2 && (o.materialUsedInfos?.length ?? 0) === 0)).toBe(true);
     // colleagues, mileage of 12, 0 and none, a fault class
     expect(some((o) => !!o.partnersStr)).toBe(true);
-    for (const m of [12, 0, null]) expect(some((o) => o.status >= 3 && o.status <= 4 && o.mileage === m)).toBe(true);
+    for (const m of [12, 0, null]) expect(some((o) => (o.status === 3 || o.status === 4) && o.mileage === m)).toBe(true);
     expect(some((o) => o.faultType === 2)).toBe(true);
   });
 
@@ -72,7 +72,7 @@ describe('order detail', () => {
     }
     expect(broken).toBe(1);
     expect(some((o) => o.reportPic?.startsWith(';') === true && o.reportPic.includes(';;'))).toBe(true);
-    expect(some((o) => o.status > 0 && o.reportPic === null)).toBe(true);
+    expect(some((o) => (o.status ?? 0) > 0 && o.reportPic === null)).toBe(true);
     expect(some((o) => o.repairPic?.endsWith(';') === true)).toBe(true);
     expect(some((o) => o.status === 4 && !!o.orgConfirmationPic)).toBe(true);
   });
