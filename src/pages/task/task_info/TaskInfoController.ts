@@ -19,10 +19,9 @@ import { FocusNode, TextEditingController } from '../../../common/widgets/contro
 import { PageController } from '../../../common/widgets/pageView/PageController';
 import { RefreshController } from '../../../common/widgets/refresh/RefreshController';
 import { ScrollController } from '../../../common/widgets/refresh/ScrollController';
-import { TaskController } from '../task/TaskController';
+import { TaskController, type Choice } from '../task/TaskController';
 
-/** A choice list entry: the label shown in the picker, mapped to what is chosen. */
-export type Choice<T> = Record<string, T>;
+export type { Choice };
 
 export type TaskInfoRegion =
   | 'task_info'
