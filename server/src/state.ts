@@ -1,4 +1,5 @@
 import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
+import { withDetails } from '../seed/details.js';
 import { seedOrders } from '../seed/orders.js';
 import { users } from '../seed/users.js';
 import { latestVersion } from '../seed/version.js';
@@ -59,13 +60,15 @@ export function createState(now: Date = new Date()): State {
   return {
     builtAt: now,
     ...state,
-    orders: seedOrders({
-      now,
-      users: state.users,
-      customers: state.customers,
-      stations: state.stations,
-      devices: state.devices,
-    }),
+    orders: withDetails(
+      seedOrders({
+        now,
+        users: state.users,
+        customers: state.customers,
+        stations: state.stations,
+        devices: state.devices,
+      }),
+    ),
     sessions: new Map(),
     smsCodes: new Map(),
     writes: [],
