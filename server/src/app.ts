@@ -10,6 +10,7 @@ import { installFaults, pathOf } from './faults.js';
 import { authCheck, httpErrorBody, Refusal, refusalEnvelope } from './http.js';
 import { serializeReply } from './json.js';
 import { authRoutes } from './routes/auth.js';
+import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
 import { taskListRoutes } from './routes/task-list.js';
 import { testHookRoutes } from './routes/test-hooks.js';
@@ -154,6 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     uploadRoutes(api, ctx);
     taskListRoutes(api, ctx);
     orgRoutes(api, ctx);
+    myPartsRoutes(api, ctx);
     h5Routes(api);
   });
 

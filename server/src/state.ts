@@ -1,7 +1,10 @@
 import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
 import { seedOrders } from '../seed/orders.js';
+import { seedPartRecords } from '../seed/part-records.js';
 import { users } from '../seed/users.js';
 import { latestVersion } from '../seed/version.js';
+import { stock, warehouses } from '../seed/warehouses.js';
+import type { PartAudit, PartRecord, StockRow, Warehouse } from './part-records.js';
 import type { AppVersion, Dept, Device, Station, User, WorkOrder } from './types.js';
 
 export interface Session {
@@ -39,6 +42,12 @@ export interface State {
   stations: Station[];
   devices: Device[];
   orders: WorkOrder[];
+  /** spare-part warehouses and their stock, one row per part model and warehouse */
+  warehouses: Warehouse[];
+  stock: StockRow[];
+  /** the users' own spare-part records, and the approval entries they wait in */
+  partRecords: PartRecord[];
+  partAudits: PartAudit[];
   version: AppVersion;
   sessions: Map<string, Session>;
   /** by phone number */
@@ -55,17 +64,21 @@ export function createState(now: Date = new Date()): State {
     stations,
     devices,
     version: latestVersion,
+    warehouses,
+    stock,
+  });
+  const orders = seedOrders({
+    now,
+    users: state.users,
+    customers: state.customers,
+    stations: state.stations,
+    devices: state.devices,
   });
   return {
     builtAt: now,
     ...state,
-    orders: seedOrders({
-      now,
-      users: state.users,
-      customers: state.customers,
-      stations: state.stations,
-      devices: state.devices,
-    }),
+    orders,
+    ...seedPartRecords({ now, users: state.users, orders, warehouses: state.warehouses, stock: state.stock }),
     sessions: new Map(),
     smsCodes: new Map(),
     writes: [],

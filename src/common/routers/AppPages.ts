@@ -26,6 +26,8 @@ export const AppPages = {
         transition: 'fadeIn',
       },
       { name: Routes.webview, page: lazy(() => import('../../pages/webview/WebViewPage')) },
+      { name: Routes.myParts, page: lazy(() => import('../../pages/mine/my_parts/MyPartsPage')) },
+      { name: Routes.myPartsInfo, page: lazy(() => import('../../pages/mine/my_parts_info/MyPartsInfoPage')) },
     ];
     return routes;
   },
