@@ -103,6 +103,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   // forceCloseConnections: close() must not wait for keep-alive or held sockets
   const app = Fastify({ logger: resolved.logger, forceCloseConnections: true });
   app.setReplySerializer(serializeReply);
+  // Clients keep their JSON content type on a DELETE without a body (sign-out): no body, not an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (request.method === 'DELETE' && body === '') return done(null, null);
+    parseJson(request, body as string, done);
+  });
   app.decorateRequest('user', null);
   if (ownUploadDir)
     app.addHook('onClose', async () => rmSync(resolved.uploadDir, { recursive: true, force: true }));

@@ -167,7 +167,12 @@ export function auditorFor(users: User[], submitter: User): User {
 }
 
 /** The part items of a pick-up that may still go back: drawn, less used, less live returns. */
-export function returnable(data: PartRecordData, pickUp: PartRecord, materialId: number, except?: PartRecord): number {
+export function returnable(
+  data: PartRecordData,
+  pickUp: PartRecord,
+  materialId: number,
+  except?: PartRecord,
+): number {
   const drawn = pickUp.items.find((i) => i.id === materialId);
   if (!drawn) return 0;
   const back = data.partRecords
@@ -230,7 +235,13 @@ export function fileAudit(data: PartRecordData, record: PartRecord, auditor: Use
 }
 
 /** Sets the record to pending with new parts and puts it before its auditor again. */
-export function submitAgain(data: PartRecordData, record: PartRecord, items: PartItem[], auditor: User, at: Date): void {
+export function submitAgain(
+  data: PartRecordData,
+  record: PartRecord,
+  items: PartItem[],
+  auditor: User,
+  at: Date,
+): void {
   const time = formatDateTime(at);
   record.items = items;
   record.name = items[0]?.name ?? null;

@@ -35,19 +35,34 @@ beforeEach(async () => {
 const state = () => built.context.state;
 const records = (userId: number, movement: number) =>
   state().partRecords.filter((r) => r.submitterId === userId && r.warehousingType === movement);
-const first = (userId: number, movement: number, status: number, more: (r: PartRecord) => boolean = () => true) => {
+const first = (
+  userId: number,
+  movement: number,
+  status: number,
+  more: (r: PartRecord) => boolean = () => true,
+) => {
   const found = records(userId, movement).find((r) => r.status === status && more(r));
   if (!found) throw new Error(`no seeded record ${userId}/${movement}/${status}`);
   return found;
 };
 
 function list(token: string, query: Record<string, string | number>) {
-  return api(server, token).get(LIST, { userId: ZHANG_ID, page: 1, size: 10, type: 0, keywords: '', ...query });
+  return api(server, token).get(LIST, {
+    userId: ZHANG_ID,
+    page: 1,
+    size: 10,
+    type: 0,
+    keywords: '',
+    ...query,
+  });
 }
 
 function withdraw(token: string, query: Record<string, string | number>) {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
-  return call(`${server.url}${RECORD}?${qs}`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
+  return call(`${server.url}${RECORD}?${qs}`, {
+    method: 'DELETE',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
+  });
 }
 
 const post = (token: string, body: unknown) => api(server, token).post(RECORD, body);
@@ -73,13 +88,20 @@ describe('the own-record list', () => {
     [0, 1, 0],
     [1, 3, 1],
     [3, 0, 2],
-  ])('list type %i gives the records of movement %i, each of record type %i', async (listType, movement, type) => {
-    const reply = await list(zhang, { type: listType, size: 100 });
-    expect(reply.json.code).toBe(200);
-    const rows = reply.json.data.records as Array<{ recordId: number; id: number; type: number }>;
-    expect(rows.map((r) => r.recordId).sort()).toEqual(records(ZHANG_ID, movement).map((r) => r.id).sort());
-    expect(rows.every((r) => r.type === type && r.id !== r.recordId)).toBe(true);
-  });
+  ])(
+    'list type %i gives the records of movement %i, each of record type %i',
+    async (listType, movement, type) => {
+      const reply = await list(zhang, { type: listType, size: 100 });
+      expect(reply.json.code).toBe(200);
+      const rows = reply.json.data.records as Array<{ recordId: number; id: number; type: number }>;
+      expect(rows.map((r) => r.recordId).sort()).toEqual(
+        records(ZHANG_ID, movement)
+          .map((r) => r.id)
+          .sort(),
+      );
+      expect(rows.every((r) => r.type === type && r.id !== r.recordId)).toBe(true);
+    },
+  );
 
   it("answers the token's user whatever userId the query names", async () => {
     const wang = await signIn(server, WANG);
@@ -126,7 +148,8 @@ describe('the own-record list', () => {
 describe('the record detail', () => {
   it('is asked for with the movement of its kind; another movement does not find it', async () => {
     const pickUp = first(ZHANG_ID, 1, 0);
-    const get = (warehousingType: number) => api(server, zhang).get(DETAIL, { warehousingType, id: pickUp.id });
+    const get = (warehousingType: number) =>
+      api(server, zhang).get(DETAIL, { warehousingType, id: pickUp.id });
     expect((await get(1)).json.data).toMatchObject({ id: pickUp.id, type: 0, recordSn: pickUp.recordSn });
     expect((await get(3)).json.code).not.toBe(200);
     expect((await get(0)).json.code).not.toBe(200);
@@ -144,14 +167,19 @@ describe('the record detail', () => {
     const back = await api(server, zhang).get(DETAIL, { warehousingType: 3, id: ret.id });
     expect(back.json.data.items[0].availableCount).toBe((drawn.count ?? 0) - (drawn.useCount ?? 0));
     // the approval inbox lists returns among the stock-ins
-    expect((await api(server, zhang).get(DETAIL, { warehousingType: 0, id: ret.id })).json.data.id).toBe(ret.id);
+    expect((await api(server, zhang).get(DETAIL, { warehousingType: 0, id: ret.id })).json.data.id).toBe(
+      ret.id,
+    );
   });
 
   it('offers the part names of a warehouse once each, and the models of one', async () => {
-    const parts = (await api(server, zhang).get(PARTS, { warehouseId: 1 })).json.data as Array<{ name: string }>;
+    const parts = (await api(server, zhang).get(PARTS, { warehouseId: 1 })).json.data as Array<{
+      name: string;
+    }>;
     const names = parts.map((p) => p.name);
     expect(new Set(names).size).toBe(names.length);
-    const models = (await api(server, zhang).get(MODELS, { warehouseId: 1, name: '直流熔断器' })).json.data as Array<{
+    const models = (await api(server, zhang).get(MODELS, { warehouseId: 1, name: '直流熔断器' })).json
+      .data as Array<{
       model: string;
       warehouseId: number;
     }>;
@@ -176,7 +204,10 @@ describe('withdrawing', () => {
     ['an approved record', () => ({ query: { warehousingType: 1, recordId: first(ZHANG_ID, 1, 1).id } })],
     ['a rejected record', () => ({ query: { warehousingType: 0, recordId: first(ZHANG_ID, 0, 2).id } })],
     ['a record of another user', () => ({ query: { warehousingType: 1, recordId: first(103, 1, 0).id } })],
-    ['a record asked for with another movement', () => ({ query: { warehousingType: 3, recordId: first(ZHANG_ID, 1, 0).id } })],
+    [
+      'a record asked for with another movement',
+      () => ({ query: { warehousingType: 3, recordId: first(ZHANG_ID, 1, 0).id } }),
+    ],
   ])('refuses %s and changes nothing', async (_label, make) => {
     const { query } = make();
     const before = structuredClone(state().partRecords);
@@ -189,7 +220,15 @@ describe('withdrawing', () => {
 
 describe('returning parts of an approved pick-up', () => {
   const withRoom = () =>
-    first(ZHANG_ID, 1, 1, (r) => r.items.length === 1 && (r.items[0].count ?? 0) - (r.items[0].useCount ?? 0) >= 3 && !state().partRecords.some((x) => x.extId === r.id));
+    first(
+      ZHANG_ID,
+      1,
+      1,
+      (r) =>
+        r.items.length === 1 &&
+        (r.items[0].count ?? 0) - (r.items[0].useCount ?? 0) >= 3 &&
+        !state().partRecords.some((x) => x.extId === r.id),
+    );
 
   it('files a pending return of the drawn part into the warehouse it came from, with an inbox entry', async () => {
     const pickUp = withRoom();
@@ -206,7 +245,10 @@ describe('returning parts of an approved pick-up', () => {
     });
     expect(made.items[0]).toMatchObject({ id: pickUp.items[0].id, count: 2 });
     expect(state().partAudits.find((a) => a.objId === made.id)).toMatchObject({ type: 0, dealStatus: 0 });
-    const rows = (await list(zhang, { type: 1, size: 100 })).json.data.records as Array<{ recordId: number; status: number }>;
+    const rows = (await list(zhang, { type: 1, size: 100 })).json.data.records as Array<{
+      recordId: number;
+      status: number;
+    }>;
     expect(rows[0]).toMatchObject({ recordId: made.id, status: 0 });
   });
 
@@ -219,13 +261,35 @@ describe('returning parts of an approved pick-up', () => {
   });
 
   it.each<[string, () => { body: unknown; token?: () => Promise<string> }]>([
-    ['every part used', () => ({ body: returnBody(first(ZHANG_ID, 1, 1, (r) => r.items[0]?.count === r.items[0]?.useCount), 1) })],
-    ['a pending pick-up', () => ({ body: returnBody(first(ZHANG_ID, 1, 0, (r) => r.items.length > 0), 1) })],
+    [
+      'every part used',
+      () => ({
+        body: returnBody(
+          first(ZHANG_ID, 1, 1, (r) => r.items[0]?.count === r.items[0]?.useCount),
+          1,
+        ),
+      }),
+    ],
+    [
+      'a pending pick-up',
+      () => ({
+        body: returnBody(
+          first(ZHANG_ID, 1, 0, (r) => r.items.length > 0),
+          1,
+        ),
+      }),
+    ],
     ['more than was drawn', () => ({ body: returnBody(withRoom(), 50) })],
-    ['a missing warehouse written as "null"', () => ({ body: returnBody(withRoom(), 1, { entryWarehouseId: 'null' }) })],
+    [
+      'a missing warehouse written as "null"',
+      () => ({ body: returnBody(withRoom(), 1, { entryWarehouseId: 'null' }) }),
+    ],
     ['another warehouse', () => ({ body: returnBody(withRoom(), 1, { entryWarehouseId: '4' }) })],
     ['a null item', () => ({ body: returnBody(withRoom(), 1, { items: [null] }) })],
-    ['a part the pick-up does not hold', () => ({ body: returnBody(withRoom(), 1, { items: [{ materialId: 99999, count: 1 }] }) })],
+    [
+      'a part the pick-up does not hold',
+      () => ({ body: returnBody(withRoom(), 1, { items: [{ materialId: 99999, count: 1 }] }) }),
+    ],
     ['the pick-up of another user', () => ({ body: returnBody(first(103, 1, 1), 1) })],
   ])('refuses %s', async (_label, make) => {
     const { body } = make();

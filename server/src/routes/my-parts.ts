@@ -45,7 +45,10 @@ function newestFirst(a: PartRecord, b: PartRecord): number {
 }
 
 function findRecord(state: State, movement: Movement, id: number | undefined): PartRecord {
-  const record = id === undefined ? undefined : state.partRecords.find((r) => r.id === id && r.warehousingType === movement);
+  const record =
+    id === undefined
+      ? undefined
+      : state.partRecords.find((r) => r.id === id && r.warehousingType === movement);
   if (!record) throw new Refusal('备件单不存在');
   return record;
 }
@@ -105,7 +108,9 @@ export function myPartsRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const keywords = textParam(query, 'keywords').trim();
     const rows = ctx.state.partRecords
       .filter((r) => r.submitterId === user.userId && r.warehousingType === kind.movement)
-      .filter((r) => !keywords || [r.name, ...r.items.map((i) => i.name)].some((n) => (n ?? '').includes(keywords)))
+      .filter(
+        (r) => !keywords || [r.name, ...r.items.map((i) => i.name)].some((n) => (n ?? '').includes(keywords)),
+      )
       .sort(newestFirst);
     return ok({
       records: rows.slice((page - 1) * size, page * size).map((r) => {
@@ -129,13 +134,16 @@ export function myPartsRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const record = ctx.state.partRecords.find((r) => r.id === id && opensAs(r, asked));
     if (!record) throw new Refusal('备件单不存在');
     const pickUp =
-      record.warehousingType === 3 ? ctx.state.partRecords.find((r) => r.id === record.extId && r.warehousingType === 1) : undefined;
+      record.warehousingType === 3
+        ? ctx.state.partRecords.find((r) => r.id === record.extId && r.warehousingType === 1)
+        : undefined;
     const items = record.items.map((item): PartItem => {
       if (record.warehousingType === 1) {
         const row = ctx.state.stock.find((s) => s.id === item.id);
         return row ? { ...item, availableCount: row.availableCount } : item;
       }
-      if (pickUp && item.id !== null) return { ...item, availableCount: returnable(ctx.state, pickUp, item.id, record) };
+      if (pickUp && item.id !== null)
+        return { ...item, availableCount: returnable(ctx.state, pickUp, item.id, record) };
       return item;
     });
     return ok({ ...recordReply(record), items });
@@ -147,7 +155,8 @@ export function myPartsRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const query = request.query as Query;
     const movement = intParam(query, 'warehousingType');
     const id = intParam(query, 'recordId');
-    if (movement === undefined || id === undefined) throw new Refusal('参数 warehousingType 和 recordId 不能为空');
+    if (movement === undefined || id === undefined)
+      throw new Refusal('参数 warehousingType 和 recordId 不能为空');
     if (!isMovement(movement)) throw new Refusal('备件单不存在');
     const record = ownRecord(ctx.state, movement, id, user);
     if (record.status !== 0) throw new Refusal('只有待审核的备件单可以撤消');
@@ -170,7 +179,9 @@ export function myPartsRoutes(api: FastifyInstance, ctx: ServerContext): void {
       mustBeRejected(record);
       warehouseOf(state, b.outWarehouseId, record.outWarehouseId, '出库仓库');
       const part = onePart(b);
-      const row = state.stock.find((s) => s.id === part.materialId && s.warehouseId === record.outWarehouseId);
+      const row = state.stock.find(
+        (s) => s.id === part.materialId && s.warehouseId === record.outWarehouseId,
+      );
       if (!row) throw new Refusal('所选备件不在出库仓库中');
       if (part.count > row.availableCount) throw new Refusal('申请数量不能超过库存量');
       submitAgain(state, record, [itemFromStock(row, part.count)], auditorOf(user), at);
@@ -180,7 +191,8 @@ export function myPartsRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (movement === 3 && type === 1) {
       const part = onePart(b);
       const recordId = b.recordId === null || b.recordId === undefined ? undefined : wholeOf(b.recordId);
-      if (recordId === undefined && b.recordId !== null && b.recordId !== undefined) throw new Refusal('备件单不存在');
+      if (recordId === undefined && b.recordId !== null && b.recordId !== undefined)
+        throw new Refusal('备件单不存在');
       if (recordId !== undefined) {
         // a rejected return, corrected
         const record = ownRecord(state, 3, recordId, user);
@@ -191,7 +203,13 @@ export function myPartsRoutes(api: FastifyInstance, ctx: ServerContext): void {
         if (!drawn || drawn.id !== part.materialId) throw new Refusal('退料备件与原单不符');
         const max = returnable(state, pickUp, part.materialId, record);
         if (part.count > max) throw new Refusal(`退料数量不能超过可退数量（${Math.max(max, 0)}）`);
-        submitAgain(state, record, [{ ...drawn, count: part.count, availableCount: max, useCount: 0 }], auditorOf(user), at);
+        submitAgain(
+          state,
+          record,
+          [{ ...drawn, count: part.count, availableCount: max, useCount: 0 }],
+          auditorOf(user),
+          at,
+        );
         return ok(null, '提交成功');
       }
       // parts of an approved pick-up go back to the warehouse they came from
@@ -249,7 +267,9 @@ export function myPartsRoutes(api: FastifyInstance, ctx: ServerContext): void {
       mustBeRejected(record);
       warehouseOf(state, b.entryWarehouseId, record.entryWarehouseId, '回收仓库');
       const part = onePart(b);
-      const row = state.stock.find((s) => s.id === part.materialId && s.warehouseId === record.entryWarehouseId);
+      const row = state.stock.find(
+        (s) => s.id === part.materialId && s.warehouseId === record.entryWarehouseId,
+      );
       if (!row) throw new Refusal('所选备件型号不在回收仓库中');
       submitAgain(state, record, [itemFromStock(row, part.count)], auditorOf(user), at);
       return ok(null, '提交成功');

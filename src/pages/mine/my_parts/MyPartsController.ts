@@ -13,7 +13,8 @@ export const MY_PARTS_REGION = 'my_parts';
 export const TOP_TYPE_INDEX_REGION = 'top_type_index_widget';
 export const PART_ORDER_LIST_REGION = 'part_order_list_widget';
 
-export type MyPartsRegion = typeof MY_PARTS_REGION | typeof TOP_TYPE_INDEX_REGION | typeof PART_ORDER_LIST_REGION;
+export type MyPartsRegion =
+  typeof MY_PARTS_REGION | typeof TOP_TYPE_INDEX_REGION | typeof PART_ORDER_LIST_REGION;
 
 /** The signed-in user's own spare-part records of one kind, with search and paging. */
 export class MyPartsController extends Controller<MyPartsRegion> {

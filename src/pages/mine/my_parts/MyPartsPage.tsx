@@ -75,7 +75,9 @@ export default function MyPartsPage() {
             >
               <div className={styles.cards}>
                 {ctrl.records.map((record, i) => (
-                  <div key={`${i}:${record.recordId ?? ''}`}>{partsItemWidget(record, (r) => ctrl.openRecord(r))}</div>
+                  <div key={`${i}:${record.recordId ?? ''}`}>
+                    {partsItemWidget(record, (r) => ctrl.openRecord(r))}
+                  </div>
                 ))}
               </div>
             </RefreshList>

@@ -16,9 +16,7 @@ export const RECYCLE_PART_RETURN_REGION = 'recycle_part_return_widget';
 export const RETURN_PARTS_NUMBER_REGION = 'return_parts_number_widget';
 
 export type MyPartsInfoRegion =
-  | typeof MY_PARTS_INFO_REGION
-  | typeof RECYCLE_PART_RETURN_REGION
-  | typeof RETURN_PARTS_NUMBER_REGION;
+  typeof MY_PARTS_INFO_REGION | typeof RECYCLE_PART_RETURN_REGION | typeof RETURN_PARTS_NUMBER_REGION;
 
 /** A picker option: the label shown, mapped to what is chosen. */
 export type Choice<T> = Record<string, T>;
@@ -108,7 +106,8 @@ export function detailRows(record: PartsOrderInfoModel | null): InfoRow[] {
       alignTop: false,
     },
   ];
-  if (record?.status === 2 && pickUp) rows.push({ label: '库存量', value: countText(item.availableCount), alignTop: false });
+  if (record?.status === 2 && pickUp)
+    rows.push({ label: '库存量', value: countText(item.availableCount), alignTop: false });
   if (record?.status === 2 && record.type === Return.recordType) {
     rows.push({ label: '已领数量', value: countText(item.availableCount), alignTop: false });
   }

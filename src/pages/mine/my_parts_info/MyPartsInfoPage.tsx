@@ -33,7 +33,9 @@ function _baseInfoTopSectionWidget(ctrl: MyPartsInfoController, record: PartsOrd
   const title = kindOfRecord(record?.type)?.infoTitle ?? '';
   return (
     <div className={styles.head}>
-      {XAMOWidgets.sectionTitleWidget(title, { img: record?.type === PickUp.recordType ? approvalsIn : approvalsOut })}
+      {XAMOWidgets.sectionTitleWidget(title, {
+        img: record?.type === PickUp.recordType ? approvalsIn : approvalsOut,
+      })}
       <button type="button" className={styles.taskTag} onClick={() => ctrl.openTask()}>
         关联任务
       </button>
@@ -65,9 +67,16 @@ function Rows({ rows, pending, offset }: { rows: readonly InfoRow[]; pending: bo
   );
 }
 
-function waitAndAcceptWidget(ctrl: MyPartsInfoController, record: PartsOrderInfoModel | null, offset: number) {
+function waitAndAcceptWidget(
+  ctrl: MyPartsInfoController,
+  record: PartsOrderInfoModel | null,
+  offset: number,
+) {
   const pending = record?.status === 0;
-  const rows: InfoRow[] = [...detailRows(record), { label: '申请数量', value: applyCountText(record), alignTop: false }];
+  const rows: InfoRow[] = [
+    ...detailRows(record),
+    { label: '申请数量', value: applyCountText(record), alignTop: false },
+  ];
   return XAMOWidgets.approvalInfoSectionBgContainer(
     <>
       {_baseInfoTopSectionWidget(ctrl, record)}
@@ -86,7 +95,11 @@ function _rightApprovalStatusWidget(pending: boolean) {
   return <img className={styles.waitStamp} src={stampWait} alt="" draggable={false} data-stamp="wait" />;
 }
 
-function _applyPartsNumberInfoWidget(ctrl: MyPartsInfoController, record: PartsOrderInfoModel, offset: number) {
+function _applyPartsNumberInfoWidget(
+  ctrl: MyPartsInfoController,
+  record: PartsOrderInfoModel,
+  offset: number,
+) {
   return XAMOWidgets.approvalInfoSectionBgContainer(
     <>
       {_baseInfoTopSectionWidget(ctrl, record)}
@@ -168,11 +181,17 @@ function _bottomButtonBaseWidget(ctrl: MyPartsInfoController, record: PartsOrder
       busy: ctrl.submitting,
     });
   } else if (bar === 'return') {
-    buttons = XAMOWidgets.taskBottomButtonWidget(() => openReturn(ctrl), '退料', { width: single, busy: ctrl.submitting });
+    buttons = XAMOWidgets.taskBottomButtonWidget(() => openReturn(ctrl), '退料', {
+      width: single,
+      busy: ctrl.submitting,
+    });
   } else if (bar === 'resubmit') {
     buttons = (
       <>
-        {XAMOWidgets.taskBottomButtonWidget(() => ctrl.cancel(), '取消', { color: '#F5F5F5', textColor: '#000000' })}
+        {XAMOWidgets.taskBottomButtonWidget(() => ctrl.cancel(), '取消', {
+          color: '#F5F5F5',
+          textColor: '#000000',
+        })}
         {XAMOWidgets.taskBottomButtonWidget(() => void ctrl.resubmit(), '确定', { busy: ctrl.submitting })}
       </>
     );
@@ -201,7 +220,10 @@ function _buildView(ctrl: MyPartsInfoController, record: PartsOrderInfoModel | n
 
 /** One own spare-part record with the decision on it and, by status and kind, its actions. */
 export default function MyPartsInfoPage() {
-  const ctrl = useController(MyPartsInfoController, () => new MyPartsInfoController(AppRoutes.args(Routes.myPartsInfo)));
+  const ctrl = useController(
+    MyPartsInfoController,
+    () => new MyPartsInfoController(AppRoutes.args(Routes.myPartsInfo)),
+  );
   useRegion(ctrl, MY_PARTS_INFO_REGION);
   const record = ctrl.record;
   // The record does not change while the page is open, so a pending one keeps its offset.

@@ -23,7 +23,9 @@ export function partsItemWidget(record: PartsOrderInfoModel, onTap: (record: Par
         </div>
         <div className={styles.line}>{`   备件名称:   ${record.name ?? ''}`}</div>
         <div className={styles.line}>{`   备件型号:   ${record.model ?? ''}`}</div>
-        <div className={styles.line}>{`   提交时间:   ${(record.submittedTime ?? '').replaceAll('T', ' ')}`}</div>
+        <div
+          className={styles.line}
+        >{`   提交时间:   ${(record.submittedTime ?? '').replaceAll('T', ' ')}`}</div>
       </div>
       <div className={styles.right}>
         <span className={styles.chip}>{label}</span>

@@ -14,14 +14,21 @@ export function ReturnPartsSheet({ remaining }: { remaining: number }) {
       <Region of={ctrl} id={RETURN_PARTS_NUMBER_REGION}>
         {() => {
           const count = ctrl.returnItem?.count;
-          return XAMOWidgets.pickerInfoItemWidget(options, (n: number) => ctrl.pickReturnCount(n), '选择数量', {
-            value: count == null ? null : String(count),
-          });
+          return XAMOWidgets.pickerInfoItemWidget(
+            options,
+            (n: number) => ctrl.pickReturnCount(n),
+            '选择数量',
+            {
+              value: count == null ? null : String(count),
+            },
+          );
         }}
       </Region>
       <div className={styles.buttons}>
         {XAMOWidgets.taskBottomButtonWidget(close, '取消', { color: '#F5F5F5', textColor: '#000000' })}
-        {XAMOWidgets.taskBottomButtonWidget(() => void ctrl.confirmReturn(close), '确定', { busy: ctrl.submitting })}
+        {XAMOWidgets.taskBottomButtonWidget(() => void ctrl.confirmReturn(close), '确定', {
+          busy: ctrl.submitting,
+        })}
       </div>
     </div>,
     200,

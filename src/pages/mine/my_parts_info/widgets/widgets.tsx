@@ -2,7 +2,10 @@ import { textOf } from '../../../../common/http/HttpBaseUtil';
 import type { PartsOrderInfoModel } from '../../../../common/models';
 import { screenWidth } from '../../../../common/style/units';
 import type { TextEditingController } from '../../../../common/widgets/controllers';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../../common/widgets/formatters';
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from '../../../../common/widgets/formatters';
 import { inputTextEdit } from '../../../../common/widgets/input';
 import { XAMOWidgets } from '../../../../common/widgets/XAMOWidgets';
 import approvalColse from '../images/approval_colse.svg';
@@ -20,7 +23,10 @@ export function descriptionOfRejectionWidget(record: PartsOrderInfoModel | null)
   const reason = record?.rejectReason;
   return (
     <div className={styles.approvalCard} data-approval-card={approved ? 'approved' : 'rejected'}>
-      {XAMOWidgets.sectionTitleWidget('审批信息', approved ? { img: approvalRight, imgWidth: 30 } : { img: approvalColse })}
+      {XAMOWidgets.sectionTitleWidget(
+        '审批信息',
+        approved ? { img: approvalRight, imgWidth: 30 } : { img: approvalColse },
+      )}
       {XAMOWidgets.approvalInfoItemWidget('审批人', textOf(record?.approverName), TITLE_OPTIONS)}
       {XAMOWidgets.approvalInfoItemWidget('审批时间', textOf(record?.approvedTime), TITLE_OPTIONS)}
       <div className={styles.reasonRow}>
