@@ -12,6 +12,7 @@ import { serializeReply } from './json.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { homeRoutes } from './routes/home.js';
+import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
 import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
 import { taskListRoutes } from './routes/task-list.js';
@@ -168,6 +169,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     homeRoutes(api, ctx);
     taskInfoRoutes(api, ctx);
     orgRoutes(api, ctx);
+    myPartsRoutes(api, ctx);
     h5Routes(api);
   });
 

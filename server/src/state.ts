@@ -1,8 +1,11 @@
 import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
 import { withDetails } from '../seed/details.js';
 import { seedOrders } from '../seed/orders.js';
+import { seedPartRecords } from '../seed/part-records.js';
 import { users } from '../seed/users.js';
 import { latestVersion } from '../seed/version.js';
+import { stock, warehouses } from '../seed/warehouses.js';
+import type { PartAudit, PartRecord, StockRow, Warehouse } from './part-records.js';
 import type { AppVersion, Dept, Device, Station, User, WorkOrder } from './types.js';
 
 export interface Session {
@@ -40,6 +43,12 @@ export interface State {
   stations: Station[];
   devices: Device[];
   orders: WorkOrder[];
+  /** spare-part warehouses and their stock, one row per part model and warehouse */
+  warehouses: Warehouse[];
+  stock: StockRow[];
+  /** the users' own spare-part records, and the approval entries they wait in */
+  partRecords: PartRecord[];
+  partAudits: PartAudit[];
   version: AppVersion;
   sessions: Map<string, Session>;
   /** by phone number */
@@ -56,19 +65,23 @@ export function createState(now: Date = new Date()): State {
     stations,
     devices,
     version: latestVersion,
+    warehouses,
+    stock,
   });
+  const orders = withDetails(
+    seedOrders({
+      now,
+      users: state.users,
+      customers: state.customers,
+      stations: state.stations,
+      devices: state.devices,
+    }),
+  );
   return {
     builtAt: now,
     ...state,
-    orders: withDetails(
-      seedOrders({
-        now,
-        users: state.users,
-        customers: state.customers,
-        stations: state.stations,
-        devices: state.devices,
-      }),
-    ),
+    orders,
+    ...seedPartRecords({ now, users: state.users, orders, warehouses: state.warehouses, stock: state.stock }),
     sessions: new Map(),
     smsCodes: new Map(),
     writes: [],
