@@ -14,6 +14,7 @@ import { authRoutes } from './routes/auth.js';
 import { homeRoutes } from './routes/home.js';
 import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
+import { resultRoutes } from './routes/task-result.js';
 import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
 import { taskListRoutes } from './routes/task-list.js';
 import { testHookRoutes } from './routes/test-hooks.js';
@@ -170,6 +171,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     taskInfoRoutes(api, ctx);
     orgRoutes(api, ctx);
     myPartsRoutes(api, ctx);
+    resultRoutes(api, ctx);
     h5Routes(api);
   });
 

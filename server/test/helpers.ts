@@ -87,6 +87,17 @@ export function api(server: RunningServer, token?: string) {
         headers: auth({ 'content-type': 'application/json; charset=utf-8', ...headers }),
         body: JSON.stringify(body),
       }),
+    put: (path: string, body: unknown) =>
+      call(`${server.url}${path}`, {
+        method: 'PUT',
+        headers: auth({ 'content-type': 'application/json; charset=utf-8' }),
+        body: JSON.stringify(body),
+      }),
+    upload: (bytes: Uint8Array, name = 'compress.png', type = 'image/jpeg') => {
+      const fd = new FormData();
+      fd.append('file', new Blob([bytes as BlobPart], { type }), name);
+      return call(`${server.url}/quorvin/file/upload`, { method: 'POST', body: fd, headers: auth() });
+    },
   };
 }
 
