@@ -143,6 +143,8 @@ export class TaskInfoController extends Controller<TaskInfoRegion> {
   signaturePad: Disposable | null = null;
   /** One write at a time: every action runs under it. */
   readonly submitting = new Busy();
+  /** The result submission and the customer's confirmation, which the action bar starts. */
+  result: { submitSolution(): void; chooseConfirmation(): void } | null = null;
 
   // View state.
   /** The two tab pages. */

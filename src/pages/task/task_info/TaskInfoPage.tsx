@@ -6,6 +6,8 @@ import { PageView } from '../../../common/widgets/pageView/PageView';
 import { TaskAppBarWidget } from '../widgets/TaskAppBarWidget';
 import { TaskStepProcessWidget } from '../widgets/TaskStepProcessWidget';
 import { TaskInfoController } from './TaskInfoController';
+import { TaskInfoResultActions } from './TaskInfoResultActions';
+import { ResultSubmitBlocker } from './widgets/TaskInfoInputResultInfoWidget';
 import { TaskInfoWidget } from './widgets/TaskInfoWidget';
 import styles from './TaskInfoPage.module.css';
 
@@ -29,6 +31,7 @@ function TaskInfoFrame({ ctrl }: { ctrl: TaskInfoController }) {
         color="#FFFFFF"
         opacity={ctrl.appBarOpacity}
       />
+      <ResultSubmitBlocker ctrl={ctrl} />
     </div>
   );
 }
@@ -36,6 +39,8 @@ function TaskInfoFrame({ ctrl }: { ctrl: TaskInfoController }) {
 /** The work-order detail, "/task/info": the order and its progress in two swipeable tabs. */
 export default function TaskInfoPage() {
   const ctrl = useController(TaskInfoController, () => new TaskInfoController(AppRoutes.args(Routes.taskInfo)));
+  // the action bar's result and confirmation buttons call these
+  TaskInfoResultActions.of(ctrl);
   return (
     <Region of={ctrl} id="task_info">
       {() => <TaskInfoFrame ctrl={ctrl} />}

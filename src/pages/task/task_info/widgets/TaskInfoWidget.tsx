@@ -9,6 +9,7 @@ import { TaskInfoController } from '../TaskInfoController';
 import { bottomGap } from '../taskInfoRules';
 import { TaskInfoDeviceInfoWidget } from './TaskInfoDeviceInfoWidget';
 import { TaskInfoInformataionWidget } from './TaskInfoInformataionWidget';
+import { TaskInfoInputResultInfoWidget } from './TaskInfoInputResultInfoWidget';
 import { TaskInfoResultWidget } from './TaskInfoResultWidget';
 import { TaskInfoTopWidget } from './TaskInfoTopWidget';
 import { TaskInfoUsePartsInfoWidget } from './TaskInfoUsePartsInfoWidget';
@@ -29,6 +30,8 @@ function useTyping(ctrl: TaskInfoController): boolean {
 function ResultFormGroup() {
   return (
     <div className={styles.group} data-result-form="">
+      <TaskInfoInputResultInfoWidget />
+      <div className={styles.gap10} />
       <TaskInfoInformataionWidget editable />
       <div className={styles.gap10} />
       <TaskInfoUsePartsInfoWidget editable />
