@@ -9,6 +9,7 @@ import { ServerContext, type ResolvedOptions } from './context.js';
 import { installFaults, pathOf } from './faults.js';
 import { authCheck, httpErrorBody, Refusal, refusalEnvelope } from './http.js';
 import { serializeReply } from './json.js';
+import { approvalRoutes } from './routes/approvals.js';
 import { authRoutes } from './routes/auth.js';
 import { orgRoutes } from './routes/org.js';
 import { taskListRoutes } from './routes/task-list.js';
@@ -130,6 +131,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     taskListRoutes(api, ctx);
     orgRoutes(api, ctx);
     h5Routes(api);
+    // last: it serves some of the work-order routes only when no module above did
+    approvalRoutes(api, ctx);
   });
 
   return { app, context: ctx, reset: () => ctx.reset() };

@@ -1,7 +1,9 @@
 import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
+import { seedApprovals } from '../seed/approvals.js';
 import { seedOrders } from '../seed/orders.js';
 import { users } from '../seed/users.js';
 import { latestVersion } from '../seed/version.js';
+import type { Audit, CostClaim, WarehousingRecord } from './approvals.js';
 import type { AppVersion, Dept, Device, Station, User, WorkOrder } from './types.js';
 
 export interface Session {
@@ -37,6 +39,10 @@ export interface State {
   stations: Station[];
   devices: Device[];
   orders: WorkOrder[];
+  /** approval entries, with the cost claims and spare-part movements they decide on */
+  audits: Audit[];
+  costClaims: CostClaim[];
+  warehousingRecords: WarehousingRecord[];
   version: AppVersion;
   sessions: Map<string, Session>;
   /** by phone number */
@@ -54,16 +60,18 @@ export function createState(now: Date = new Date()): State {
     devices,
     version: latestVersion,
   });
+  const orders = seedOrders({
+    now,
+    users: state.users,
+    customers: state.customers,
+    stations: state.stations,
+    devices: state.devices,
+  });
   return {
     builtAt: now,
     ...state,
-    orders: seedOrders({
-      now,
-      users: state.users,
-      customers: state.customers,
-      stations: state.stations,
-      devices: state.devices,
-    }),
+    orders,
+    ...seedApprovals({ now, users: state.users, orders }),
     sessions: new Map(),
     smsCodes: new Map(),
     writes: [],

@@ -1,0 +1,300 @@
+import { formatDateTime } from './dates.js';
+import type { User, WorkOrder } from './types.js';
+
+// Approval entries and the records they decide on: cost claims and spare-part movements (the work
+// orders are in orders). Keys and JSON types follow the client's models; absent values are null.
+
+/** Approval kinds, by the entry's `type`. */
+export const AuditType = {
+  stockIn: 0,
+  stockOut: 1,
+  transfer: 2,
+  cost: 3,
+  knowledge: 4,
+  abnormal: 5,
+} as const;
+
+/** One entry of an approver's inbox. */
+export interface Audit {
+  createTime: string;
+  updateTime: string | null;
+  searchStart: null;
+  searchEnd: null;
+  id: number;
+  type: number;
+  /** 0 pending, 1 decided */
+  dealStatus: number;
+  submitterId: number;
+  submitterName: string;
+  auditorId: number;
+  title: string | null;
+  objSn: string;
+  /** the work order (5), the claim (3), the spare-part record (0, 1, 2) */
+  objId: number;
+  auditTime: string | null;
+  auditorName: string | null;
+  remark: string | null;
+  /** 1 approve, 2 reject (kinds 0 to 3); 2, 3, 4 for an abnormal order */
+  dealType: number | null;
+  dealDesc: string | null;
+  /** the new handler of a reassigned abnormal order */
+  assignName: string | null;
+}
+
+/** A cost-settlement claim of a finished work order. */
+export interface CostClaim {
+  id: number;
+  /** a JSON string */
+  costSn: string;
+  orderId: number;
+  orderType: number;
+  submitterId: number;
+  submitterName: string;
+  submittedTime: string;
+  /** a JSON integer, or null while nobody is named */
+  approverId: number | null;
+  approverName: string | null;
+  approvedTime: string | null;
+  travellingCost: string | null;
+  businessCost: string | null;
+  laborCost: string | null;
+  materialCost: string | null;
+  transportCost: string | null;
+  carCost: string | null;
+  otherCost: string | null;
+  /** addresses joined by ";"; relative ones ("/files/…") are made absolute per reply */
+  attachment: string | null;
+  /** a real number: always sent with a fraction (see json.ts) */
+  cost: number | null;
+  orgName: string;
+  stationName: string;
+  /** 0 pending, 1 approved, 2 rejected */
+  status: number;
+  orderSn: string;
+  count: string | null;
+  dealDesc: string | null;
+  startTime: string | null;
+  endTime: string | null;
+}
+
+export interface PartsItem {
+  availableCount: number | null;
+  warehouseId: number | null;
+  name: string | null;
+  description: string | null;
+  model: string | null;
+  pic_path: null;
+  id: number;
+  materialSn: string | null;
+  warehouseName: string | null;
+  status: number | null;
+  count: number | null;
+  useCount: number | null;
+  isSelected: null;
+  materialId: number | null;
+}
+
+/** A spare-part movement: stock-in (0), stock-out (1) or a transfer between warehouses (2). */
+export interface WarehousingRecord {
+  /** the kind of movement; the detail is asked for with it */
+  warehousingType: number;
+  createTime: string;
+  updateTime: string | null;
+  searchStart: null;
+  searchEnd: null;
+  id: number;
+  extId: number | null;
+  name: string | null;
+  orderId: number | null;
+  recordSn: string;
+  submitterId: number;
+  submitterName: string;
+  submittedTime: string;
+  entryWarehouseName: string | null;
+  outWarehouseName: string | null;
+  entryWarehouseId: number | null;
+  outWarehouseId: number | null;
+  /** 0 pending, 1 approved, 2 rejected */
+  status: number;
+  count: number | null;
+  approverId: number | null;
+  approverName: string | null;
+  approvedTime: string | null;
+  /** the approver's explanation, either way */
+  rejectReason: string | null;
+  /** 0 pick-up, 1 return, 2 recycle; null for a transfer */
+  type: number | null;
+  model: string | null;
+  typeName: string | null;
+  remark: string | null;
+  recordId: number | null;
+  items: PartsItem[];
+}
+
+export interface ApprovalData {
+  audits: Audit[];
+  costClaims: CostClaim[];
+  warehousingRecords: WarehousingRecord[];
+}
+
+/** What a decision changes; the caller has checked the right and the state. */
+interface Decided {
+  audit: Audit;
+  auditor: User;
+  dealType: number;
+  dealDesc: string;
+  at: Date;
+}
+
+function closeAudit({ audit, auditor, dealType, dealDesc, at }: Decided): void {
+  audit.dealStatus = 1;
+  audit.dealType = dealType;
+  audit.dealDesc = dealDesc;
+  audit.auditTime = formatDateTime(at);
+  audit.auditorName = auditor.nickName;
+  audit.updateTime = audit.auditTime;
+}
+
+/** "通过" (1) or "驳回" (2) of a claim or a spare-part movement: the entry and its record change together. */
+export function decideRecord(data: ApprovalData, decided: Decided): void {
+  const { audit, auditor, dealType, dealDesc, at } = decided;
+  const status = dealType === 1 ? 1 : 2;
+  if (audit.type === AuditType.cost) {
+    const claim = data.costClaims.find((c) => c.id === audit.objId);
+    if (claim) {
+      claim.status = status;
+      claim.dealDesc = dealDesc;
+      claim.approverName = auditor.nickName;
+      claim.approvedTime = formatDateTime(at);
+    }
+  } else {
+    const record = data.warehousingRecords.find((r) => r.id === audit.objId && r.warehousingType === audit.type);
+    if (record) {
+      record.status = status;
+      record.rejectReason = dealDesc;
+      record.approverId = auditor.userId;
+      record.approverName = auditor.nickName;
+      record.approvedTime = formatDateTime(at);
+      record.updateTime = record.approvedTime;
+    }
+  }
+  closeAudit(decided);
+}
+
+export interface AbnormalDecision extends Decided {
+  order: WorkOrder | undefined;
+  /** for a reassignment (4) */
+  handler?: User;
+  limitDays?: number;
+}
+
+/**
+ * The decision on a reported abnormality. 2 rejects the request (the order goes on as it was),
+ * 3 pauses the order, 4 hands it to another handler with a new time limit, who accepts it anew.
+ */
+export function decideAbnormal(decision: AbnormalDecision): void {
+  const { order, auditor, dealType, dealDesc, at, handler, limitDays } = decision;
+  if (order) {
+    const time = formatDateTime(at);
+    order.abnormalDealStatus = 1;
+    order.abnormalDealType = dealType;
+    order.abnormalDealDescription = dealDesc;
+    order.updateTime = time;
+    const step = (processCode: number, processName: string) =>
+      order.processMsgs.push({
+        userId: String(auditor.userId),
+        userName: auditor.nickName,
+        time,
+        msg: dealDesc,
+        processCode,
+        processName,
+      });
+    if (dealType === 2) {
+      order.orderStatus = 1;
+      step(9, '驳回异常');
+    } else if (dealType === 3) {
+      order.orderStatus = 0;
+      step(6, '暂停工单');
+    } else if (handler) {
+      order.orderStatus = 1;
+      order.status = 1;
+      order.operatorId = handler.userId;
+      order.operateName = handler.nickName;
+      order.operatorIdStr = String(handler.userId);
+      order.limitTime = limitDays ?? order.limitTime;
+      // the new limit counts from the reassignment
+      order.planTime = time;
+      order.startTime = null;
+      step(8, '重新指派');
+    }
+  }
+  closeAudit(decision);
+  if (dealType === 4 && handler) decision.audit.assignName = handler.nickName;
+}
+
+/** A claim filed through the cost settlement of `order`: the claim and its pending entry for the approver. */
+export function fileCostClaim(
+  data: ApprovalData,
+  order: WorkOrder,
+  submitter: User,
+  approver: User | null,
+  amounts: Pick<
+    CostClaim,
+    'travellingCost' | 'businessCost' | 'laborCost' | 'materialCost' | 'transportCost' | 'carCost' | 'otherCost'
+  >,
+  attachment: string,
+  at: Date,
+): CostClaim {
+  const id = Math.max(5000, ...data.costClaims.map((c) => c.id)) + 1;
+  const time = formatDateTime(at);
+  const total = Object.values(amounts).reduce((sum, v) => sum + (Number.parseFloat(v ?? '') || 0), 0);
+  const claim: CostClaim = {
+    id,
+    costSn: `FY${time.slice(0, 10).replaceAll('-', '')}${String(id).slice(-4)}`,
+    orderId: order.id,
+    orderType: order.orderType,
+    submitterId: submitter.userId,
+    submitterName: submitter.nickName,
+    submittedTime: time,
+    approverId: approver?.userId ?? null,
+    approverName: null,
+    approvedTime: null,
+    ...amounts,
+    attachment,
+    cost: Math.round(total * 100) / 100,
+    orgName: order.orgName,
+    stationName: order.stationName,
+    status: 0,
+    orderSn: order.orderSn,
+    count: total.toFixed(2),
+    dealDesc: null,
+    startTime: order.startTime,
+    endTime: order.endTime,
+  };
+  data.costClaims.push(claim);
+  order.maintenanceCostId = id;
+  if (approver) {
+    data.audits.push({
+      createTime: time,
+      updateTime: null,
+      searchStart: null,
+      searchEnd: null,
+      id: Math.max(9000, ...data.audits.map((a) => a.id)) + 1,
+      type: AuditType.cost,
+      dealStatus: 0,
+      submitterId: submitter.userId,
+      submitterName: submitter.nickName,
+      auditorId: approver.userId,
+      title: `${order.title ?? order.orderSn}费用结算`,
+      objSn: claim.costSn,
+      objId: id,
+      auditTime: null,
+      auditorName: null,
+      remark: null,
+      dealType: null,
+      dealDesc: null,
+      assignName: null,
+    });
+  }
+  return claim;
+}
