@@ -171,7 +171,7 @@ export function seedApprovals({ now, users, orders }: ApprovalSeedInput): Approv
     const total = sum(amounts);
     const costSn = `FY${formatDateTime(submittedAt).slice(0, 10).replaceAll('-', '')}${String(order.maintenanceCostId).slice(-4)}`;
     // one pending claim names no approver yet; one claim's time comes with a "T"
-    const unnamed = i === 6;
+    const unnamed = i === 4;
     const submittedTime = i === 1 ? formatDateTime(submittedAt).replace(' ', 'T') : formatDateTime(submittedAt);
     const dealDesc = status === 0 ? null : status === 1 ? (i === 5 ? '' : '费用明细与附件一致，同意报销') : '工时与派工记录不符，请核对后重新提交';
     costClaims.push({

@@ -119,7 +119,8 @@ describe('the inbox', () => {
   });
 
   it('refuses a malformed filter with a Chinese message', async () => {
-    for (const over of [{ dealStatus: 2 }, { searchStart: '3月5日' }, { type: 'x' }]) {
+    const bad: Record<string, string | number>[] = [{ dealStatus: 2 }, { searchStart: '3月5日' }, { type: 'x' }];
+    for (const over of bad) {
       const reply = await manager.get(LIST, query(over));
       expect(reply.json.code).not.toBe(200);
       expect(reply.json.msg).toMatch(CHINESE);

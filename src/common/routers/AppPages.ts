@@ -26,6 +26,14 @@ export const AppPages = {
         transition: 'fadeIn',
       },
       { name: Routes.webview, page: lazy(() => import('../../pages/webview/WebViewPage')) },
+      { name: Routes.approvals, page: lazy(() => import('../../pages/mine/approvals/ApprovalsPage')) },
+      { name: Routes.approvalsCost, page: lazy(() => import('../../pages/mine/approvals_cost/ApprovalsCostPage')) },
+      { name: Routes.approvalsParts, page: lazy(() => import('../../pages/mine/approvals_parts/ApprovalsPartsPage')) },
+      { name: Routes.approvalsTask, page: lazy(() => import('../../pages/mine/task_error_info/TaskErrorInfoPage')) },
+      {
+        name: Routes.approvalsKnowledge,
+        page: lazy(() => import('../../pages/mine/approvals_knowledge/ApprovalsKnowledgePage')),
+      },
     ];
     return routes;
   },

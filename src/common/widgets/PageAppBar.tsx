@@ -1,14 +1,30 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { layoutBuilders } from './layoutBuilders';
 import styles from './PageAppBar.module.css';
 
-/** A page's top bar: the back button and a centred one-line title, below the status bar. */
-export function PageAppBar({ title, background, className }: { title: string; background: string; className?: string }) {
+/**
+ * A page's top bar: the back button and a centred one-line title, below the status bar; an
+ * action, when given, sits at the right end.
+ */
+export function PageAppBar({
+  title,
+  background,
+  className,
+  titleClassName,
+  action,
+}: {
+  title: string;
+  background: string;
+  className?: string;
+  titleClassName?: string;
+  action?: ReactNode;
+}) {
   const style: CSSProperties = { background };
   return (
     <div className={`${styles.appBar} ${className ?? ''}`} style={style}>
       <div className={styles.leading}>{layoutBuilders.customAppBarLeading()}</div>
-      <div className={styles.title}>{title}</div>
+      <div className={`${styles.title} ${titleClassName ?? ''}`}>{title}</div>
+      {action !== undefined && <div className={styles.action}>{action}</div>}
     </div>
   );
 }
