@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, signIn, test, type AppHelpers } from './fixtures';
+import { expect, expectRoute, MAINTAINER, signIn, test, type AppHelpers } from './fixtures';
 
 const MANAGER = '13800000002';
 
@@ -19,6 +19,12 @@ async function openInbox(page: Page, app: AppHelpers): Promise<void> {
   else await page.goto(`${app.url}/src/test/e2e-entry/index.html?route=/mine/approvals`);
   await expectRoute(page, '/mine/approvals');
   await expect(cards(page)).toHaveCount(10);
+}
+
+/** A screenshot once the toasts of the steps before have gone. */
+async function shot(page: Page, app: AppHelpers, name: string): Promise<void> {
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await app.shot(name);
 }
 
 /** Opens the first card that waits for a decision under the tab `label`. */
@@ -44,14 +50,26 @@ test.describe('the approval inbox', () => {
     await expect(tab(page, '异常工单')).toHaveText(/异常工单\d+/);
     await expect(tab(page, '全部')).toHaveText('全部');
     await expect(cards(page).filter({ hasText: '任务：' }).first()).toBeVisible();
-    await app.shot('approvals-inbox');
+    await shot(page, app, 'approvals-inbox');
+
+    // a knowledge entry: only under "全部", opening the placeholder
+    await page.getByPlaceholder('请输入业务单号或标题').fill('ZS');
+    await page.getByPlaceholder('请输入业务单号或标题').press('Enter');
+    await expect(cards(page).first()).toContainText('运维知识');
+    await cards(page).first().click();
+    await expectRoute(page, '/mine/approvals/knowledge');
+    await expect(page.getByText('ApprovalsKnowledgePage')).toBeVisible();
+    await page.goBack();
+    await expectRoute(page, '/mine/approvals');
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(cards(page)).toHaveCount(10);
 
     await page.getByRole('button', { name: '筛选' }).click();
     const sheet = page.locator('.nav-sheet').filter({ hasText: '按审批状态' });
     await expect(sheet).toBeVisible();
     await sheet.locator('[data-status="1"] button').click();
     await expect(sheet.locator('[data-status="1"]')).toHaveAttribute('data-chosen', 'true');
-    await app.shot('approvals-filter-sheet');
+    await shot(page, app, 'approvals-filter-sheet');
     // "重置" keeps the sheet open and clears the choice
     await sheet.getByRole('button', { name: '重置' }).click();
     await expect(sheet.locator('[data-chosen="true"]')).toHaveCount(0);
@@ -81,7 +99,7 @@ test.describe('the approval inbox', () => {
     const cost = top(page, '/mine/approvals/cost');
     await expect(cost.getByText(claimSn)).toBeVisible();
     await expect(cost.getByPlaceholder('请输入具体情况')).toBeVisible();
-    await app.shot('approvals-cost');
+    await shot(page, app, 'approvals-cost');
     await cost.getByPlaceholder('请输入具体情况').fill('费用核实无误');
     await cost.getByRole('button', { name: '通过' }).click();
     await expect(page.getByText('审批通过')).toBeVisible();
@@ -92,7 +110,7 @@ test.describe('the approval inbox', () => {
     const parts = top(page, '/mine/approvals/parts');
     await expect(parts.getByText(recordSn)).toBeVisible();
     await expect(parts.getByText('出库信息')).toBeVisible();
-    await app.shot('approvals-parts');
+    await shot(page, app, 'approvals-parts');
     await parts.getByPlaceholder('请输入审核说明').fill('库存不足');
     await parts.getByRole('button', { name: '驳回' }).click();
     await expect(page.getByText('已驳回')).toBeVisible();
@@ -102,7 +120,7 @@ test.describe('the approval inbox', () => {
     const orderSn = await openFirstPending(page, '异常工单', '/mine/approvals/task');
     const task = top(page, '/mine/approvals/task');
     await expect(task.getByText(orderSn)).toBeVisible();
-    await app.shot('approvals-task');
+    await shot(page, app, 'approvals-task');
     await task.locator('[data-level="2"] button').click();
     await task.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('请选择处理人')).toHaveCount(2);
@@ -112,7 +130,7 @@ test.describe('the approval inbox', () => {
     await expect(task.locator('[data-handler-row]')).not.toContainText('请选择处理人');
     await task.getByPlaceholder('请输入要求时限 (1~15天)').fill('3');
     await task.getByPlaceholder('请输入处理说明').fill('改派同组人员处理');
-    await app.shot('approvals-task-reassign');
+    await shot(page, app, 'approvals-task-reassign');
     await task.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('处理成功')).toBeVisible();
     await expectRoute(page, '/mine/approvals');
@@ -139,6 +157,34 @@ test.describe('the approval inbox', () => {
     await expect(decided.locator('[data-card="decision"]')).toContainText('重新指派');
     await expect(decided.locator('[data-card="decision"]')).toContainText('3天');
     await expect(decided.getByRole('button', { name: '确定' })).toHaveCount(0);
-    await app.shot('approvals-task-decided');
+    await shot(page, app, 'approvals-task-decided');
+
+    // the decided claim, read-only
+    await page.goBack();
+    await expectRoute(page, '/mine/approvals');
+    const search = page.getByPlaceholder('请输入业务单号或标题');
+    await search.fill(claimSn);
+    await search.press('Enter');
+    await expect(cards(page)).toHaveCount(1);
+    await cards(page).first().click();
+    const claim = top(page, '/mine/approvals/cost');
+    await expect(claim.getByText('费用核实无误')).toBeVisible();
+    await expect(claim.getByRole('button', { name: '通过' })).toHaveCount(0);
+    await shot(page, app, 'approvals-cost-decided');
+
+    // the claimant sees the claim approved in "/mine/cost", once that page is in the app
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.includes('user_token') || key.includes('user_info')) localStorage.removeItem(key);
+      }
+    });
+    await signIn(page, app, { phone: MAINTAINER });
+    await page.goto(`${app.url}/src/test/e2e-entry/index.html?route=/mine/cost`);
+    await expect(page.locator('body[data-entry-route]')).toHaveCount(1);
+    if ((await page.locator('body').getAttribute('data-entry-route')) === 'opened') {
+      const own = top(page, '/mine/cost');
+      await expect(own.getByText(claimSn, { exact: false })).toBeVisible();
+      await expect(own.getByText('已审核').first()).toBeVisible();
+    }
   });
 });

@@ -1,7 +1,7 @@
 // Shared set-up of the approval controller tests: the pages as trivial routes whose bindings make
 // their controllers, a record of what the client sends, and the back end's own answers.
 import type { ComponentType } from 'react';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { HttpQuorvinUtil } from '../common/http/HttpQuorvinUtil';
 import { ApprovalModel } from '../common/models';
 import { Routes, type RouteArgs } from '../common/routers/routes';
@@ -10,7 +10,7 @@ import { ApprovalsController } from '../pages/mine/approvals/ApprovalsController
 import { ApprovalsCostController } from '../pages/mine/approvals_cost/ApprovalsCostController';
 import { ApprovalsPartsController } from '../pages/mine/approvals_parts/ApprovalsPartsController';
 import { TaskErrorInfoController } from '../pages/mine/task_error_info/TaskErrorInfoController';
-import type { Harness } from './nodeHarness';
+import { startHarness, type Harness } from './nodeHarness';
 
 export const MANAGER_PHONE = '13800000002';
 export const ADMIN_PHONE = '13800000003';
@@ -114,4 +114,41 @@ export async function openDetail<T>(
   void Nav.toNamed(route, entry);
   await h.idle();
   return Get.find(type);
+}
+
+export interface ApprovalTestContext {
+  readonly h: Harness;
+  /** What the client sent in the current test. */
+  readonly sent: Sent[];
+}
+
+/**
+ * The hooks of an approval controller test: one back end for the file, each test from the seed,
+ * signed in as the manager (李娜), with its requests recorded.
+ */
+export function approvalTestContext(): ApprovalTestContext {
+  let h: Harness | undefined;
+  let sent: Sent[] = [];
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await h!.resetServer();
+    await h!.resetApp({ routes: APPROVAL_ROUTES });
+    await h!.signIn(MANAGER_PHONE);
+    sent = recordRequests();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  afterAll(() => h?.close());
+  return {
+    get h() {
+      return h!;
+    },
+    get sent() {
+      return sent;
+    },
+  };
 }

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ApprovalQuery } from '../../../common/api/endpoints/approvals';
 import { ApprovalModel } from '../../../common/models';
 import { Nav } from '../../../common/state';
-import { APPROVAL_ROUTES, MANAGER_PHONE, openInbox, recordRequests, serverInbox, type Sent } from '../../../test/approvalsKit';
-import { startHarness, type Harness } from '../../../test/nodeHarness';
+import { openInbox, serverInbox, approvalTestContext } from '../../../test/approvalsKit';
 import type { ApprovalsController } from './ApprovalsController';
 
 const LIST = '/quorvin/audit/list/user';
@@ -19,32 +18,16 @@ const NO_FILTER: ApprovalQuery = {
   keywords: '',
 };
 
-let h: Harness;
-let sent: Sent[];
+const ctx = approvalTestContext();
 
-const queriesTo = (path: string) => sent.filter((s) => s.path === path).map((s) => s.data);
+const queriesTo = (path: string) => ctx.sent.filter((s) => s.path === path).map((s) => s.data);
 const ids = (ctrl: ApprovalsController) => ctrl.approvals.map((a) => a.id);
 const idsOf = (rows: ApprovalModel[]) => rows.map((a) => a.id);
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await h.resetServer();
-  await h.resetApp({ routes: APPROVAL_ROUTES });
-  await h.signIn(MANAGER_PHONE);
-  sent = recordRequests();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-afterAll(() => h.close());
-
 describe('opening the inbox', () => {
   it('sends the list and the counters with every filter unset, and shows page 1', async () => {
-    const ctrl = await openInbox(h);
-    expect(sent.map((s) => s.path)).toEqual([LIST, COUNTS]);
+    const ctrl = await openInbox(ctx.h);
+    expect(ctx.sent.map((s) => s.path)).toEqual([LIST, COUNTS]);
     for (const q of [queriesTo(LIST)[0], queriesTo(COUNTS)[0]]) {
       expect(Object.keys(q!)).toEqual(KEYS);
       expect(q).toStrictEqual(NO_FILTER);
@@ -108,14 +91,14 @@ describe('the query keys', () => {
         c.setDealStatus(1);
         range(c);
         c.resetFiltrate();
-        expect(sent).toEqual([]);
+        expect(ctx.sent).toEqual([]);
         await c.onRefresh();
       },
       {},
     ],
   ])('%s', async (_name, setup, expected) => {
-    const ctrl = await openInbox(h);
-    sent.length = 0;
+    const ctrl = await openInbox(ctx.h);
+    ctx.sent.length = 0;
     await setup(ctrl);
     const want = { ...NO_FILTER, ...expected };
     for (const path of [LIST, COUNTS]) {
@@ -128,19 +111,23 @@ describe('the query keys', () => {
   });
 
   it('stores the filter choices at once but applies them only at the next load', async () => {
-    const ctrl = await openInbox(h);
-    sent.length = 0;
+    const ctrl = await openInbox(ctx.h);
+    ctx.sent.length = 0;
     ctrl.setDealStatus(0);
     range(ctrl);
-    expect(sent).toEqual([]);
+    expect(ctx.sent).toEqual([]);
     await ctrl.selectTab(1);
-    expect(queriesTo(LIST).at(-1)).toMatchObject({ type: 5, dealStatus: 0, searchStart: '2024-03-03 00:00:00' });
+    expect(queriesTo(LIST).at(-1)).toMatchObject({
+      type: 5,
+      dealStatus: 0,
+      searchStart: '2024-03-03 00:00:00',
+    });
   });
 });
 
 describe('badges', () => {
   it('come from the counter keys; 全部 has none and an absent counter shows none', async () => {
-    const ctrl = await openInbox(h);
+    const ctrl = await openInbox(ctx.h);
     const all = await serverInbox();
     expect([1, 2, 3, 4, 5].map((i) => ctrl.badgeCount(i))).toEqual(
       [5, 3, 0, 1, 2].map((t) => all.filter((a) => a.type === t).length),
@@ -151,9 +138,9 @@ describe('badges', () => {
   });
 
   it('keep their old values when the counter request fails', async () => {
-    const ctrl = await openInbox(h);
+    const ctrl = await openInbox(ctx.h);
     const before = { ...ctrl.counts };
-    await h.fault(COUNTS, '503');
+    await ctx.h.fault(COUNTS, '503');
     await ctrl.selectTab(2);
     expect(ctrl.counts).toEqual(before);
   });
@@ -161,33 +148,40 @@ describe('badges', () => {
 
 describe('paging', () => {
   it('appends later pages and keeps asking past the last one, which adds nothing', async () => {
-    const ctrl = await openInbox(h);
+    const ctrl = await openInbox(ctx.h);
     const all = idsOf(await serverInbox());
     const pages = Math.ceil(all.length / 10);
-    sent.length = 0;
+    ctx.sent.length = 0;
     for (let i = 1; i <= pages; i++) await ctrl.onLoading();
     expect(ids(ctrl)).toEqual(all);
     expect(queriesTo(LIST).map((q) => q?.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 2));
     expect(ctrl.refreshController.footerStatus.value).toBe('idle');
   });
 
-  it.each(['503', 'code-text-200', '200-html'])('a page answered with %s is asked for again by the next pull-up', async (fault) => {
-    const ctrl = await openInbox(h);
-    const all = idsOf(await serverInbox());
-    ctrl.refreshController.footerStatus.value = 'loading';
-    await h.fault(LIST, fault);
-    await ctrl.onLoading();
-    expect(ids(ctrl)).toEqual(all.slice(0, 10));
-    expect(ctrl.refreshController.footerStatus.value).toBe('idle');
-    await ctrl.onLoading();
-    expect(queriesTo(LIST).slice(-2).map((q) => q?.page)).toEqual([2, 2]);
-    expect(ids(ctrl)).toEqual(all.slice(0, 20));
-  });
+  it.each(['503', 'code-text-200', '200-html'])(
+    'a page answered with %s is asked for again by the next pull-up',
+    async (fault) => {
+      const ctrl = await openInbox(ctx.h);
+      const all = idsOf(await serverInbox());
+      ctrl.refreshController.footerStatus.value = 'loading';
+      await ctx.h.fault(LIST, fault);
+      await ctrl.onLoading();
+      expect(ids(ctrl)).toEqual(all.slice(0, 10));
+      expect(ctrl.refreshController.footerStatus.value).toBe('idle');
+      await ctrl.onLoading();
+      expect(
+        queriesTo(LIST)
+          .slice(-2)
+          .map((q) => q?.page),
+      ).toEqual([2, 2]);
+      expect(ids(ctrl)).toEqual(all.slice(0, 20));
+    },
+  );
 
   it('a pull-down that fails leaves the emptied list and ends the spinner', async () => {
-    const ctrl = await openInbox(h);
+    const ctrl = await openInbox(ctx.h);
     ctrl.refreshController.headerStatus.value = 'refreshing';
-    await h.fault(LIST, '503');
+    await ctx.h.fault(LIST, '503');
     await ctrl.onRefresh();
     expect(ctrl.approvals).toEqual([]);
     expect(ctrl.refreshController.isRefreshing).toBe(false);
@@ -198,25 +192,25 @@ describe('paging', () => {
 
 describe('late replies', () => {
   it('a page of the tab left behind arrives after the new tab and changes nothing', async () => {
-    const ctrl = await openInbox(h);
-    await h.fault(LIST, 'slow:400');
+    const ctrl = await openInbox(ctx.h);
+    await ctx.h.fault(LIST, 'slow:400');
     const late = ctrl.selectTab(1); // 异常工单, answered late
     await ctrl.selectTab(2); // 费用结算
     await late;
-    await h.idle();
+    await ctx.h.idle();
     expect(ctrl.approvals.length).toBeGreaterThan(0);
     expect(ctrl.approvals.every((a) => a.type === 3)).toBe(true);
     expect(ids(ctrl)).toEqual(idsOf(await serverInbox({ type: 3 })).slice(0, 10));
   });
 
   it('a pull-up in flight when a pull-down starts is dropped: page 1 alone, and the next pull-up asks page 2', async () => {
-    const ctrl = await openInbox(h);
+    const ctrl = await openInbox(ctx.h);
     const all = idsOf(await serverInbox());
-    await h.fault(LIST, 'slow:400');
+    await ctx.h.fault(LIST, 'slow:400');
     const late = ctrl.onLoading(); // page 2, answered late
     await ctrl.onRefresh();
     await late;
-    await h.idle();
+    await ctx.h.idle();
     expect(ids(ctrl)).toEqual(all.slice(0, 10));
     await ctrl.onLoading();
     expect(queriesTo(LIST).at(-1)?.page).toBe(2);
@@ -224,9 +218,9 @@ describe('late replies', () => {
   });
 
   it('a pull-up while page 1 is still coming asks for nothing', async () => {
-    const ctrl = await openInbox(h);
-    await h.fault(LIST, 'slow:300');
-    sent.length = 0;
+    const ctrl = await openInbox(ctx.h);
+    await ctx.h.fault(LIST, 'slow:300');
+    ctx.sent.length = 0;
     const refreshing = ctrl.onRefresh();
     await ctrl.onLoading();
     await refreshing;
@@ -234,15 +228,15 @@ describe('late replies', () => {
   });
 
   it('a late counter reply does not overwrite the counters of the newer filter', async () => {
-    const ctrl = await openInbox(h);
+    const ctrl = await openInbox(ctx.h);
     const unfiltered = { ...ctrl.counts };
-    await h.fault(COUNTS, 'slow:400');
+    await ctx.h.fault(COUNTS, 'slow:400');
     ctrl.setDealStatus(0);
     const late = ctrl.onRefresh();
     ctrl.resetFiltrate();
     await ctrl.onRefresh();
     await late;
-    await h.idle();
+    await ctx.h.idle();
     expect(ctrl.counts).toEqual(unfiltered);
   });
 });
@@ -258,7 +252,7 @@ describe('opening an entry', () => {
     [9, null],
     [null, null],
   ])('type %s opens %s', async (type, route) => {
-    const ctrl = await openInbox(h);
+    const ctrl = await openInbox(ctx.h);
     const entry = ApprovalModel.create({ id: 1, type, objId: 1 });
     ctrl.openApproval(entry);
     expect(Nav.currentRoute).toBe(route ?? '/mine/approvals');

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { call, latest } from '../../../common/api';
+import { call, latest, type CallOptions } from '../../../common/api';
 import { ApprovalsApi, type ApprovalQuery } from '../../../common/api/endpoints/approvals';
 import type { ApprovalModel } from '../../../common/models';
 import { AppRoutes, Routes } from '../../../common/routers/routes';
@@ -7,6 +7,7 @@ import { Controller } from '../../../common/state/Controller';
 import { Get } from '../../../common/state/Get';
 import { Rx } from '../../../common/state/Rx';
 import { debugPrint } from '../../../common/utils/Logger';
+import { showToast } from '../../../common/utils/toast';
 import { TabController, TextEditingController } from '../../../common/widgets/controllers';
 import { RefreshController } from '../../../common/widgets/refresh/RefreshController';
 
@@ -185,7 +186,9 @@ export class ApprovalsController extends Controller<ApprovalsRegion> {
   setRange(start: Date | null, end: Date | null): void {
     this.startDate = start;
     this.endDate = end;
-    debugPrint(`开始时间： ${start ? dayjs(start).format('YYYY-MM-DD HH:mm:ss') : ''} , 结束时间：${end ? dayjs(end).format('YYYY-MM-DD HH:mm:ss') : ''}`);
+    debugPrint(
+      `开始时间： ${start ? dayjs(start).format('YYYY-MM-DD HH:mm:ss') : ''} , 结束时间：${end ? dayjs(end).format('YYYY-MM-DD HH:mm:ss') : ''}`,
+    );
   }
 
   /** "确定" of the filter sheet: the keyword goes, the filters apply. */
@@ -208,5 +211,31 @@ export class ApprovalsController extends Controller<ApprovalsRegion> {
  */
 export function reloadInbox(from: Controller<string>): void {
   const owner = Get.ownerOfInstance(from);
-  if (Get.isRegistered(ApprovalsController, { owner })) void Get.find(ApprovalsController, { owner }).onRefresh();
+  if (Get.isRegistered(ApprovalsController, { owner }))
+    void Get.find(ApprovalsController, { owner }).onRefresh();
+}
+
+/**
+ * "通过" (1) or "驳回" (2) of an inbox entry with the remark typed: on success the inbox reloads and
+ * the page of `from` closes (only while it is still open); the reply's `msg` shows either way.
+ */
+export async function decideEntry(
+  from: Controller<string>,
+  entry: ApprovalModel,
+  dealType: 1 | 2,
+  dealDesc: string,
+  options: CallOptions = {},
+): Promise<void> {
+  const result = await call(
+    ApprovalsApi.deal,
+    { body: { id: entry.id, type: entry.type, dealType, dealDesc } },
+    options,
+  );
+  // a transport failure was reported by the client
+  if (result.kind === 'failed') return;
+  if (result.kind === 'ok') {
+    reloadInbox(from);
+    from.closePage();
+  }
+  showToast(result.msg);
 }

@@ -1,6 +1,11 @@
 import { Badge, Tabs } from 'antd-mobile';
 import type { MouseEvent } from 'react';
-import { approvalDealStatusLabel, approvalsTypeInfo, approvalsTypeOf, type ApprovalModel } from '../../../common/models';
+import {
+  approvalDealStatusLabel,
+  approvalsTypeInfo,
+  approvalsTypeOf,
+  type ApprovalModel,
+} from '../../../common/models';
 import { Region, useController, useRegion } from '../../../common/state/react';
 import { hideKeyboard, isEditableTarget } from '../../../common/widgets/keyboard';
 import { openBottomSheet } from '../../../common/widgets/overlays';
@@ -66,7 +71,12 @@ function ApprovalsTabBar({ ctrl }: { ctrl: ApprovalsController }) {
   };
   return (
     <div className={styles.tabBar} onClick={onClick}>
-      <Tabs className={styles.tabs} activeKey={String(ctrl.tabbarIndex)} activeLineMode="fixed" stretch={false}>
+      <Tabs
+        className={styles.tabs}
+        activeKey={String(ctrl.tabbarIndex)}
+        activeLineMode="fixed"
+        stretch={false}
+      >
         {APPROVALS_TABS.map((tab, i) => (
           <Tabs.Tab key={String(i)} title={<TabTitle label={tab.label} count={ctrl.badgeCount(i)} />} />
         ))}
@@ -102,7 +112,9 @@ function _listItemWidget(ctrl: ApprovalsController, approval: ApprovalModel, ind
           <div className={styles.line}>{`提交时间:  ${approval.createTime ?? ''}`}</div>
           <div className={styles.line}>{`提交人员:  ${approval.submitterName ?? ''}`}</div>
         </div>
-        <span className={pending ? styles.pending : styles.handled}>{approvalDealStatusLabel(approval.dealStatus)}</span>
+        <span className={pending ? styles.pending : styles.handled}>
+          {approvalDealStatusLabel(approval.dealStatus)}
+        </span>
         {XAMOWidgets.nextIcon()}
       </div>
     </div>
@@ -124,7 +136,9 @@ export default function ApprovalsPage() {
         title="我的审批"
         background="#FFFFFF"
         titleClassName={styles.appTitle}
-        action={XAMOWidgets.appBarFiltrateButton(() => void openBottomSheet(() => <TaskApprovalsFiltrateWidget />))}
+        action={XAMOWidgets.appBarFiltrateButton(
+          () => void openBottomSheet(() => <TaskApprovalsFiltrateWidget />),
+        )}
       />
       <div className={styles.top}>
         <Region of={ctrl} id={APPROVALS_SEARCH_REGION}>

@@ -5,9 +5,8 @@ import { AppRoutes, Routes } from '../../../common/routers/routes';
 import { UserStore } from '../../../common/services/UserStore';
 import { Controller } from '../../../common/state/Controller';
 import { Nav } from '../../../common/state/Nav';
-import { showToast } from '../../../common/utils/toast';
 import { FocusNode, TextEditingController } from '../../../common/widgets/controllers';
-import { reloadInbox } from '../approvals/ApprovalsController';
+import { decideEntry } from '../approvals/ApprovalsController';
 
 export const APPROVALS_COST_REGION = 'approvals_cost';
 export type ApprovalsCostRegion = typeof APPROVALS_COST_REGION;
@@ -59,22 +58,9 @@ export class ApprovalsCostController extends Controller<ApprovalsCostRegion> {
 
   /** 1 approves, 2 rejects; on success the inbox reloads and this page closes. */
   approvalsDeal(dealType: 1 | 2): Promise<void> {
-    return this.submitting.run(async () => {
-      const result = await call(ApprovalsApi.deal, {
-        body: {
-          id: this.approvalModel.id,
-          type: this.approvalModel.type,
-          dealType,
-          dealDesc: this.remark.text,
-        },
-      });
-      if (result.kind === 'failed') return;
-      if (result.kind === 'ok') {
-        reloadInbox(this);
-        this.closePage();
-      }
-      showToast(result.msg);
-    }).then(() => undefined);
+    return this.submitting
+      .run(() => decideEntry(this, this.approvalModel, dealType, this.remark.text))
+      .then(() => undefined);
   }
 
   /** "关联任务": the claim's work order, read-only. */

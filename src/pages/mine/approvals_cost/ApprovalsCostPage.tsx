@@ -2,21 +2,13 @@ import type { MouseEvent } from 'react';
 import approvalsCostIcon from '../../../assets/images/icons/approvals_cost.svg';
 import { AppRoutes, Routes } from '../../../common/routers/routes';
 import { useController, useRegion, useRx } from '../../../common/state/react';
-import { screenWidth } from '../../../common/style/units';
 import { CostAttachmentRows } from '../../../common/widgets/cost/CostAttachmentRows';
 import { hideKeyboard, isEditableTarget } from '../../../common/widgets/keyboard';
 import { PageAppBar } from '../../../common/widgets/PageAppBar';
 import { XAMOWidgets } from '../../../common/widgets/XAMOWidgets';
+import { DecisionBar, detailStyles, shownText } from '../approvals/widgets/ApprovalDetail';
 import { APPROVALS_COST_REGION, ApprovalsCostController } from './ApprovalsCostController';
 import styles from './ApprovalsCostPage.module.css';
-
-/** An untyped value of the back end as text; a missing one shows as "". */
-function shownText(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 const orZero = (value: string | null | undefined) => value ?? '0.0';
 
@@ -24,7 +16,9 @@ function RemarkBox({ ctrl }: { ctrl: ApprovalsCostController }) {
   const focused = useRx(ctrl.focusNode);
   return (
     <div className={styles.remark}>
-      {XAMOWidgets.inputViewWidget(ctrl.focusNode, '请输入具体情况', focused, ctrl.remark, '处理说明', { maxLength: 100 })}
+      {XAMOWidgets.inputViewWidget(ctrl.focusNode, '请输入具体情况', focused, ctrl.remark, '处理说明', {
+        maxLength: 100,
+      })}
     </div>
   );
 }
@@ -37,7 +31,10 @@ function BottomSpacer({ ctrl }: { ctrl: ApprovalsCostController }) {
 
 /** A cost claim of the inbox: who claimed what for which order, its files, and the decision. */
 export default function ApprovalsCostPage() {
-  const ctrl = useController(ApprovalsCostController, () => new ApprovalsCostController(AppRoutes.args(Routes.approvalsCost)));
+  const ctrl = useController(
+    ApprovalsCostController,
+    () => new ApprovalsCostController(AppRoutes.args(Routes.approvalsCost)),
+  );
   useRegion(ctrl, APPROVALS_COST_REGION);
   const claim = ctrl.costModel;
   const entry = ctrl.approvalModel;
@@ -46,23 +43,24 @@ export default function ApprovalsCostPage() {
     if (!isEditableTarget(e.target)) hideKeyboard();
   };
 
-  const buttonWidth = (screenWidth() - 120) / 2;
-
   return (
-    <div className={styles.page} onClick={onPageClick}>
+    <div className={detailStyles.page} onClick={onPageClick}>
       <PageAppBar title="费用结算" background="#FFFFFF" titleClassName={styles.appTitle} />
-      <div className={styles.scroll}>
+      <div className={detailStyles.scroll}>
         <div style={{ height: 5 }} />
         {XAMOWidgets.approvalInfoSectionBgContainer(
           <>
-            <div className={styles.head}>
+            <div className={detailStyles.head}>
               {XAMOWidgets.sectionTitleWidget('结算信息', { img: approvalsCostIcon })}
-              <button type="button" className={styles.orderChip} onClick={() => ctrl.openOrder()}>
+              <button type="button" className={detailStyles.tag} onClick={() => ctrl.openOrder()}>
                 关联任务
               </button>
             </div>
             {XAMOWidgets.approvalInfoItemWidget('申请人', claim?.submitterName ?? '')}
-            {XAMOWidgets.approvalInfoItemWidget('申请时间', (claim?.submittedTime ?? '').replaceAll('T', ' '))}
+            {XAMOWidgets.approvalInfoItemWidget(
+              '申请时间',
+              (claim?.submittedTime ?? '').replaceAll('T', ' '),
+            )}
             {XAMOWidgets.approvalInfoItemWidget('关联单号', claim?.orderSn ?? '')}
             {XAMOWidgets.approvalInfoItemWidget('费用单号', shownText(claim?.costSn))}
             {XAMOWidgets.approvalInfoItemWidget('合计费用', orZero(claim?.count))}
@@ -98,18 +96,7 @@ export default function ApprovalsCostPage() {
         <BottomSpacer ctrl={ctrl} />
       </div>
       {ctrl.canUpdateOrdr && (
-        <div className={styles.bar}>
-          {XAMOWidgets.taskBottomButtonWidget(() => void ctrl.approvalsDeal(2), '驳回', {
-            color: '#FFDBDA',
-            textColor: '#FF4857',
-            width: buttonWidth,
-            busy: ctrl.submitting,
-          })}
-          {XAMOWidgets.taskBottomButtonWidget(() => void ctrl.approvalsDeal(1), '通过', {
-            width: buttonWidth,
-            busy: ctrl.submitting,
-          })}
-        </div>
+        <DecisionBar onDecide={(dealType) => void ctrl.approvalsDeal(dealType)} busy={ctrl.submitting} />
       )}
     </div>
   );

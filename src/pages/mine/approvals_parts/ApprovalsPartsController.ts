@@ -10,9 +10,8 @@ import {
 import { AppRoutes, Routes } from '../../../common/routers/routes';
 import { Controller } from '../../../common/state/Controller';
 import { Nav } from '../../../common/state/Nav';
-import { showToast } from '../../../common/utils/toast';
 import { FocusNode, TextEditingController } from '../../../common/widgets/controllers';
-import { reloadInbox } from '../approvals/ApprovalsController';
+import { decideEntry } from '../approvals/ApprovalsController';
 
 export const APPROVALS_PARTS_REGION = 'approvals_parts';
 export const PARTS_LIST_REGION = 'parts_list_Widget';
@@ -63,26 +62,9 @@ export class ApprovalsPartsController extends Controller<ApprovalsPartsRegion> {
 
   /** 1 approves, 2 rejects, under the loading overlay; on success the inbox reloads and this page closes. */
   approvalsDeal(dealType: 1 | 2): Promise<void> {
-    return this.submitting.run(async () => {
-      const result = await call(
-        ApprovalsApi.deal,
-        {
-          body: {
-            id: this.approvalModel.id,
-            type: this.approvalModel.type,
-            dealType,
-            dealDesc: this.remark.text,
-          },
-        },
-        { showLoading: true },
-      );
-      if (result.kind === 'failed') return;
-      if (result.kind === 'ok') {
-        reloadInbox(this);
-        this.closePage();
-      }
-      showToast(result.msg);
-    }).then(() => undefined);
+    return this.submitting
+      .run(() => decideEntry(this, this.approvalModel, dealType, this.remark.text, { showLoading: true }))
+      .then(() => undefined);
   }
 
   /** "关联任务": the record's work order, read-only. */

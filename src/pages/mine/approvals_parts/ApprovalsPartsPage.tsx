@@ -10,16 +10,13 @@ import { screenWidth } from '../../../common/style/units';
 import { hideKeyboard, isEditableTarget } from '../../../common/widgets/keyboard';
 import { PageAppBar } from '../../../common/widgets/PageAppBar';
 import { XAMOWidgets } from '../../../common/widgets/XAMOWidgets';
-import { APPROVALS_PARTS_REGION, ApprovalsPartsController, PARTS_LIST_REGION } from './ApprovalsPartsController';
+import { DecisionBar, detailStyles, shownText } from '../approvals/widgets/ApprovalDetail';
+import {
+  APPROVALS_PARTS_REGION,
+  ApprovalsPartsController,
+  PARTS_LIST_REGION,
+} from './ApprovalsPartsController';
 import styles from './ApprovalsPartsPage.module.css';
-
-/** An untyped value of the back end as text; a missing one shows as "". */
-function shownText(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 const gap = (height: number) => <div style={{ height }} />;
 
@@ -52,7 +49,10 @@ function _deviceItemWidget(ctrl: ApprovalsPartsController, part: PartsItemModel,
     <div key={index} className={styles.part} data-tint={tint}>
       <div className={styles.partName}>{part.name ?? ''}</div>
       {gap(10)}
-      {XAMOWidgets.approvalInfoItemWidget('数量', `${part.count === null ? 'null' : part.count}台`, { ...rowOptions, marginTop: 0 })}
+      {XAMOWidgets.approvalInfoItemWidget('数量', `${part.count === null ? 'null' : part.count}台`, {
+        ...rowOptions,
+        marginTop: 0,
+      })}
       {XAMOWidgets.approvalInfoItemWidget('型号', part.model ?? '', rowOptions)}
       {XAMOWidgets.approvalInfoItemWidget('描述', part.description ? part.description : '无', rowOptions)}
     </div>
@@ -61,7 +61,9 @@ function _deviceItemWidget(ctrl: ApprovalsPartsController, part: PartsItemModel,
 
 function RemarkBox({ ctrl }: { ctrl: ApprovalsPartsController }) {
   const focused = useRx(ctrl.focusNode);
-  return XAMOWidgets.inputViewWidget(ctrl.focusNode, '请输入审核说明', focused, ctrl.remark, '审核说明', { maxLength: 100 });
+  return XAMOWidgets.inputViewWidget(ctrl.focusNode, '请输入审核说明', focused, ctrl.remark, '审核说明', {
+    maxLength: 100,
+  });
 }
 
 function BottomSpacer({ ctrl }: { ctrl: ApprovalsPartsController }) {
@@ -72,29 +74,31 @@ function BottomSpacer({ ctrl }: { ctrl: ApprovalsPartsController }) {
 
 /** A spare-part movement of the inbox, its parts and the decision. */
 export default function ApprovalsPartsPage() {
-  const ctrl = useController(ApprovalsPartsController, () => new ApprovalsPartsController(AppRoutes.args(Routes.approvalsParts)));
+  const ctrl = useController(
+    ApprovalsPartsController,
+    () => new ApprovalsPartsController(AppRoutes.args(Routes.approvalsParts)),
+  );
   useRegion(ctrl, APPROVALS_PARTS_REGION);
   const record = ctrl.partsOrder;
   const type = ctrl.approvalModel.type;
   const section = sectionOf(type);
   const showOrderTag = type !== 2 && record !== null && record.orderId != null;
-  const buttonWidth = (screenWidth() - 120) / 2;
 
   const onPageClick = (e: MouseEvent) => {
     if (!isEditableTarget(e.target)) hideKeyboard();
   };
 
   return (
-    <div className={styles.page} onClick={onPageClick}>
-      <PageAppBar title={ctrl.title} background="#FFFFFF" titleClassName={styles.appTitle} />
-      <div className={styles.scroll}>
+    <div className={detailStyles.page} onClick={onPageClick}>
+      <PageAppBar title={ctrl.title} background="#FFFFFF" titleClassName={detailStyles.appTitle} />
+      <div className={detailStyles.scroll}>
         {gap(5)}
         {XAMOWidgets.approvalInfoSectionBgContainer(
           <>
-            <div className={styles.head}>
+            <div className={detailStyles.head}>
               {XAMOWidgets.sectionTitleWidget(section.title, { img: section.img })}
               {showOrderTag && (
-                <button type="button" className={styles.orderTag} onClick={() => ctrl.openOrder()}>
+                <button type="button" className={detailStyles.tag} onClick={() => ctrl.openOrder()}>
                   关联任务
                 </button>
               )}
@@ -109,7 +113,10 @@ export default function ApprovalsPartsPage() {
             {type !== 2 && (
               <>
                 {gap(5)}
-                {XAMOWidgets.approvalInfoItemWidget(`${ctrl.title.replaceAll('备件', '')}类型`, record?.typeName ?? '')}
+                {XAMOWidgets.approvalInfoItemWidget(
+                  `${ctrl.title.replaceAll('备件', '')}类型`,
+                  record?.typeName ?? '',
+                )}
               </>
             )}
           </>,
@@ -119,7 +126,11 @@ export default function ApprovalsPartsPage() {
             {XAMOWidgets.sectionTitleWidget('备件信息', { img: approvalsPartsItemIcon })}
             {gap(10)}
             <Region of={ctrl} id={PARTS_LIST_REGION}>
-              {() => <div data-parts="">{(ctrl.partsOrder?.items ?? []).map((p, i) => _deviceItemWidget(ctrl, p, i))}</div>}
+              {() => (
+                <div data-parts="">
+                  {(ctrl.partsOrder?.items ?? []).map((p, i) => _deviceItemWidget(ctrl, p, i))}
+                </div>
+              )}
             </Region>
             {ctrl.isPending ? (
               <RemarkBox ctrl={ctrl} />
@@ -139,18 +150,7 @@ export default function ApprovalsPartsPage() {
         <BottomSpacer ctrl={ctrl} />
       </div>
       {ctrl.isPending && (
-        <div className={styles.bar}>
-          {XAMOWidgets.taskBottomButtonWidget(() => void ctrl.approvalsDeal(2), '驳回', {
-            color: '#FFDBDA',
-            textColor: '#FF4857',
-            width: buttonWidth,
-            busy: ctrl.submitting,
-          })}
-          {XAMOWidgets.taskBottomButtonWidget(() => void ctrl.approvalsDeal(1), '通过', {
-            width: buttonWidth,
-            busy: ctrl.submitting,
-          })}
-        </div>
+        <DecisionBar onDecide={(dealType) => void ctrl.approvalsDeal(dealType)} busy={ctrl.submitting} />
       )}
     </div>
   );

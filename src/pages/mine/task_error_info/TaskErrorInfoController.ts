@@ -20,7 +20,8 @@ import { reloadInbox } from '../approvals/ApprovalsController';
 export const TASK_ERROR_INFO_REGION = 'task_error_info';
 export const TASK_ERROR_TYPE_REGION = 'task_error_order_error_type';
 export const DEPT_USER_REGION = 'dept_user';
-export type TaskErrorInfoRegion = typeof TASK_ERROR_INFO_REGION | typeof TASK_ERROR_TYPE_REGION | typeof DEPT_USER_REGION;
+export type TaskErrorInfoRegion =
+  typeof TASK_ERROR_INFO_REGION | typeof TASK_ERROR_TYPE_REGION | typeof DEPT_USER_REGION;
 
 /** The three options, by index; the decision sent is the index + 2. */
 export const ERROR_DEAL_OPTIONS = ['驳回请求', '暂停执行', '重新指派'] as const;
@@ -81,7 +82,8 @@ export class TaskErrorInfoController extends Controller<TaskErrorInfoRegion> {
       const { dealType, dealDesc, dealStatus, assignName } = result.data;
       order.abnormalDealType = dealType ?? null;
       order.abnormalDealDescription = dealDesc ?? null;
-      if (dealStatus == null || Number.isSafeInteger(dealStatus)) order.abnormalDealStatus = (dealStatus as number | null) ?? null;
+      if (dealStatus == null || Number.isSafeInteger(dealStatus))
+        order.abnormalDealStatus = (dealStatus as number | null) ?? null;
       // only a reassignment names a new handler; otherwise the order's own stays
       if (typeof assignName === 'string' && assignName !== '') order.operateName = assignName;
     }
@@ -89,7 +91,9 @@ export class TaskErrorInfoController extends Controller<TaskErrorInfoRegion> {
   }
 
   async getSysDicList(): Promise<void> {
-    const result = await call(ApprovalsApi.dictList, { query: { dictType: sysDictDataInfo.repairError.dictType } });
+    const result = await call(ApprovalsApi.dictList, {
+      query: { dictType: sysDictDataInfo.repairError.dictType },
+    });
     if (result.kind !== 'ok') return;
     const wanted = String(this.orderInfo?.abnormalType ?? null);
     for (const row of result.data) if (row.dictValue === wanted) this.abnormalType = row;
@@ -98,7 +102,9 @@ export class TaskErrorInfoController extends Controller<TaskErrorInfoRegion> {
 
   async getDeptUserList(): Promise<void> {
     const deptId = UserStore.to.getUserInfo().deptId;
-    const result = await call(ApprovalsApi.deptUsers, { query: { systemSign: 'Quorvin', deptId: deptId ?? '' } });
+    const result = await call(ApprovalsApi.deptUsers, {
+      query: { systemSign: 'Quorvin', deptId: deptId ?? '' },
+    });
     if (result.kind !== 'ok') return;
     for (const user of result.data) this.deptUsers.push({ [user.nickName ?? '']: user });
   }
@@ -117,41 +123,43 @@ export class TaskErrorInfoController extends Controller<TaskErrorInfoRegion> {
 
   /** Checks in order, each stopping at its toast, then sends the decision. */
   dealErrorTaskOrder(): Promise<void> {
-    return this.submitting.run(async () => {
-      const option = this.levelIndex.value;
-      const reassign = option === REASSIGN;
-      if (reassign && !this.chosenUser) {
-        showToast('请选择处理人');
-        return;
-      }
-      if (reassign && this.limitTime.text === '') {
-        showToast('请填写处理时长');
-        return;
-      }
-      if (this.explanation.text === '') {
-        showToast('请填写处理说明');
-        return;
-      }
-      const result = await call(ApprovalsApi.abnormalDeal, {
-        body: {
-          id: this.approvalModel.id,
-          abnormalDealType: (option + 2) as 2 | 3 | 4,
-          abnormalDealDescription: this.explanation.text,
-          // a handler and limit picked under "重新指派" do not go with another option
-          operatorId: reassign ? (this.chosenUser?.userId ?? '') : '',
-          limitTime: reassign ? this.limitTime.text : '',
-        },
-      });
-      if (result.kind === 'failed') return;
-      // a refusal is said, so the user knows the decision did not go through
-      if (result.kind === 'refused') {
+    return this.submitting
+      .run(async () => {
+        const option = this.levelIndex.value;
+        const reassign = option === REASSIGN;
+        if (reassign && !this.chosenUser) {
+          showToast('请选择处理人');
+          return;
+        }
+        if (reassign && this.limitTime.text === '') {
+          showToast('请填写处理时长');
+          return;
+        }
+        if (this.explanation.text === '') {
+          showToast('请填写处理说明');
+          return;
+        }
+        const result = await call(ApprovalsApi.abnormalDeal, {
+          body: {
+            id: this.approvalModel.id,
+            abnormalDealType: (option + 2) as 2 | 3 | 4,
+            abnormalDealDescription: this.explanation.text,
+            // a handler and limit picked under "重新指派" do not go with another option
+            operatorId: reassign ? (this.chosenUser?.userId ?? '') : '',
+            limitTime: reassign ? this.limitTime.text : '',
+          },
+        });
+        if (result.kind === 'failed') return;
+        // a refusal is said, so the user knows the decision did not go through
+        if (result.kind === 'refused') {
+          showToast(result.msg);
+          return;
+        }
+        reloadInbox(this);
         showToast(result.msg);
-        return;
-      }
-      reloadInbox(this);
-      showToast(result.msg);
-      this.closePage();
-    }).then(() => undefined);
+        this.closePage();
+      })
+      .then(() => undefined);
   }
 
   /** "任务详情": the loaded order, read-only. */

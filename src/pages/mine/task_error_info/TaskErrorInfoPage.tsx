@@ -3,7 +3,6 @@ import mineTaskInfo from '../../../assets/images/icons/mine_task_info.svg';
 import mineTaskInfoCheck from '../../../assets/images/icons/mine_task_info_check.svg';
 import mineTaskInfoError from '../../../assets/images/icons/mine_task_info_error.svg';
 import { AppRoutes, Routes } from '../../../common/routers/routes';
-import { AppColor } from '../../../common/style/AppColor';
 import { Region, useController, useRegion, useRx } from '../../../common/state/react';
 import { screenWidth, w } from '../../../common/style/units';
 import { hideKeyboard, isEditableTarget } from '../../../common/widgets/keyboard';
@@ -19,19 +18,13 @@ import {
   TASK_ERROR_TYPE_REGION,
   TaskErrorInfoController,
 } from './TaskErrorInfoController';
+import { detailStyles, LevelButton, shownText } from '../approvals/widgets/ApprovalDetail';
 import { taskInfoItemWidget } from './widgets/widgets';
 import styles from './TaskErrorInfoPage.module.css';
 
-/** An untyped value of the back end as text; a missing one shows as "". */
-function shownText(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 const gap = (height: number) => <div style={{ height }} />;
-const row = (title: string, value: string, marginTop = 10) => XAMOWidgets.approvalInfoItemWidget(title, value, { marginTop });
+const row = (title: string, value: string, marginTop = 10) =>
+  XAMOWidgets.approvalInfoItemWidget(title, value, { marginTop });
 const orNone = (value: unknown) => (value == null || value === '' ? '无' : shownText(value));
 
 function _levelItemWidget(ctrl: TaskErrorInfoController, index: number) {
@@ -42,17 +35,11 @@ function LevelItem({ ctrl, index }: { ctrl: TaskErrorInfoController; index: numb
   const chosen = useRx(ctrl.levelIndex) === index;
   return (
     <span className={styles.level} data-level={index} data-chosen={chosen}>
-      <XAMOButton
-        onPressed={() => {
-          hideKeyboard();
-          ctrl.chooseLevel(index);
-        }}
+      <LevelButton
+        label={ERROR_DEAL_OPTIONS[index]}
+        chosen={chosen}
+        onTap={() => ctrl.chooseLevel(index)}
         width={(screenWidth() - 150) / 3}
-        height={25}
-        color={chosen ? '#EAF0FF' : '#F5F5F5'}
-        borderColor={chosen ? '#1862F5' : '#F5F5F5'}
-        overlayColor={AppColor.splashColor}
-        child={<span className={chosen ? styles.levelTextChosen : styles.levelText}>{ERROR_DEAL_OPTIONS[index]}</span>}
       />
     </span>
   );
@@ -65,7 +52,11 @@ function DeptUser({ ctrl }: { ctrl: TaskErrorInfoController }) {
     <Region of={ctrl} id={DEPT_USER_REGION}>
       {() => (
         <div data-dept-user="">
-          {taskInfoItemWidget(ctrl.deptUserChoices, (user) => ctrl.chooseUser(user), ctrl.chosenUser?.nickName)}
+          {taskInfoItemWidget(
+            ctrl.deptUserChoices,
+            (user) => ctrl.chooseUser(user),
+            ctrl.chosenUser?.nickName,
+          )}
           {XAMOWidgets.taskTimeWidget(ctrl.limitTime, { bottom: 8 }, { top: 5 })}
         </div>
       )}
@@ -75,9 +66,16 @@ function DeptUser({ ctrl }: { ctrl: TaskErrorInfoController }) {
 
 function Explanation({ ctrl }: { ctrl: TaskErrorInfoController }) {
   const focused = useRx(ctrl.focusNode);
-  return XAMOWidgets.inputViewWidget(ctrl.focusNode, '请输入处理说明', focused, ctrl.explanation, '处理说明', {
-    mustFillIn: true,
-  });
+  return XAMOWidgets.inputViewWidget(
+    ctrl.focusNode,
+    '请输入处理说明',
+    focused,
+    ctrl.explanation,
+    '处理说明',
+    {
+      mustFillIn: true,
+    },
+  );
 }
 
 function Body({ ctrl }: { ctrl: TaskErrorInfoController }) {
@@ -87,7 +85,7 @@ function Body({ ctrl }: { ctrl: TaskErrorInfoController }) {
   const entry = ctrl.approvalModel;
   const decided = order?.abnormalDealStatus === 1;
   return (
-    <div className={styles.scroll} style={{ paddingBottom: keyboard ? 10 : decided ? 10 : 90 }}>
+    <div className={detailStyles.scroll} style={{ paddingBottom: keyboard ? 10 : decided ? 10 : 90 }}>
       {gap(5)}
       <div className={styles.card} data-card="order">
         {XAMOWidgets.sectionTitleWidget('工单信息', { img: mineTaskInfo })}
@@ -159,7 +157,10 @@ function Body({ ctrl }: { ctrl: TaskErrorInfoController }) {
 
 /** "异常工单": the order, its reported abnormality, and the decision on it. */
 export default function TaskErrorInfoPage() {
-  const ctrl = useController(TaskErrorInfoController, () => new TaskErrorInfoController(AppRoutes.args(Routes.approvalsTask)));
+  const ctrl = useController(
+    TaskErrorInfoController,
+    () => new TaskErrorInfoController(AppRoutes.args(Routes.approvalsTask)),
+  );
   useRegion(ctrl, TASK_ERROR_INFO_REGION);
 
   const onPageClick = (e: MouseEvent) => {
@@ -167,11 +168,11 @@ export default function TaskErrorInfoPage() {
   };
 
   return (
-    <div className={styles.page} onClick={onPageClick}>
-      <PageAppBar title="异常工单" background="#FFFFFF" titleClassName={styles.appTitle} />
+    <div className={detailStyles.page} onClick={onPageClick}>
+      <PageAppBar title="异常工单" background="#FFFFFF" titleClassName={detailStyles.appTitle} />
       <Body ctrl={ctrl} />
       {ctrl.approvalModel.dealStatus !== 1 && (
-        <div className={styles.bar}>
+        <div className={`${detailStyles.bar} ${styles.centred}`}>
           {XAMOWidgets.taskBottomButtonWidget(() => void ctrl.dealErrorTaskOrder(), '确定', {
             width: screenWidth() - 100,
             busy: ctrl.submitting,

@@ -1,10 +1,10 @@
 import { Calendar } from 'antd-mobile';
+import dayjs from 'dayjs';
 import { Region, useFind, useNavEntry, useRx } from '../../../../common/state/react';
 import { screenWidth } from '../../../../common/style/units';
-import { hideKeyboard } from '../../../../common/widgets/keyboard';
-import { XAMOButton } from '../../../../common/widgets/XAMOButton';
 import { XAMOWidgets } from '../../../../common/widgets/XAMOWidgets';
 import { APPROVALS_FILTRATE_REGION, ApprovalsController } from '../ApprovalsController';
+import { LevelButton } from './ApprovalDetail';
 import styles from './TaskApprovalsFiltrateWidget.module.css';
 
 const STATUSES: ReadonlyArray<{ status: 0 | 1; label: string }> = [
@@ -22,16 +22,11 @@ function LevelItem({ ctrl, index }: { ctrl: ApprovalsController; index: number }
   const { status, label } = STATUSES[index];
   return (
     <span className={styles.level} data-status={status} data-chosen={chosen}>
-      <XAMOButton
-        onPressed={() => {
-          hideKeyboard();
-          ctrl.setDealStatus(status);
-        }}
+      <LevelButton
+        label={label}
+        chosen={chosen}
+        onTap={() => ctrl.setDealStatus(status)}
         width={(screenWidth() - 150) / 3}
-        height={25}
-        color={chosen ? '#EAF0FF' : '#F5F5F5'}
-        borderColor={chosen ? '#1862F5' : '#F5F5F5'}
-        child={<span className={chosen ? styles.levelTextChosen : styles.levelText}>{label}</span>}
       />
     </span>
   );
@@ -60,7 +55,9 @@ export function TaskApprovalsFiltrateWidget() {
             selectionMode="range"
             value={ctrl.startDate && ctrl.endDate ? [ctrl.startDate, ctrl.endDate] : null}
             onChange={(range) => {
-              ctrl.setRange(range?.[0] ?? null, range?.[1] ?? null);
+              // the kit's cells carry the time of day they were drawn at; a chosen day starts at midnight
+              const day = (d: Date | undefined) => (d ? dayjs(d).startOf('day').toDate() : null);
+              ctrl.setRange(day(range?.[0]), day(range?.[1]));
               ctrl.update([APPROVALS_FILTRATE_REGION]);
             }}
           />
