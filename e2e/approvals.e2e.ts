@@ -59,6 +59,7 @@ test.describe('the approval inbox', () => {
     await cards(page).first().click();
     await expectRoute(page, '/mine/approvals/knowledge');
     await expect(page.getByText('ApprovalsKnowledgePage')).toBeVisible();
+    await shot(page, app, 'approvals-knowledge');
     await page.goBack();
     await expectRoute(page, '/mine/approvals');
     await page.getByRole('button', { name: '清除' }).click();
@@ -69,10 +70,15 @@ test.describe('the approval inbox', () => {
     await expect(sheet).toBeVisible();
     await sheet.locator('[data-status="1"] button').click();
     await expect(sheet.locator('[data-status="1"]')).toHaveAttribute('data-chosen', 'true');
+    const days = sheet.locator('.adm-calendar-cell:not(.adm-calendar-cell-disabled)');
+    await days.nth(2).click();
+    await days.nth(4).click();
+    await expect(sheet.locator('.adm-calendar-cell-selected')).toHaveCount(3);
     await shot(page, app, 'approvals-filter-sheet');
     // "重置" keeps the sheet open and clears the choice
     await sheet.getByRole('button', { name: '重置' }).click();
     await expect(sheet.locator('[data-chosen="true"]')).toHaveCount(0);
+    await expect(sheet.locator('.adm-calendar-cell-selected')).toHaveCount(0);
     await sheet.locator('[data-status="0"] button').click();
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(sheet).toHaveCount(0);
@@ -179,12 +185,18 @@ test.describe('the approval inbox', () => {
       }
     });
     await signIn(page, app, { phone: MAINTAINER });
+    // the page of "/mine/cost" is the real one once it asks for the claims (a placeholder asks for nothing)
+    const listed: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/quorvin/maintenance-cost-record/list')) listed.push(r.url());
+    });
     await page.goto(`${app.url}/src/test/e2e-entry/index.html?route=/mine/cost`);
     await expect(page.locator('body[data-entry-route]')).toHaveCount(1);
-    if ((await page.locator('body').getAttribute('data-entry-route')) === 'opened') {
-      const own = top(page, '/mine/cost');
-      await expect(own.getByText(claimSn, { exact: false })).toBeVisible();
-      await expect(own.getByText('已审核').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    if (listed.length > 0) {
+      const claimCard = top(page, '/mine/cost').getByText(claimSn, { exact: false }).first();
+      await expect(claimCard).toBeVisible();
+      await expect(top(page, '/mine/cost').getByText('已审核').first()).toBeVisible();
     }
   });
 });

@@ -34,7 +34,12 @@ export const WAREHOUSES = [
 ] as const;
 
 const PARTS: Array<Pick<PartsItem, 'name' | 'model' | 'description' | 'materialSn'>> = [
-  { name: '直流熔断器', model: '15A/1000V', description: '光伏专用直流熔断器，适配汇流箱', materialSn: 'BJ-0001' },
+  {
+    name: '直流熔断器',
+    model: '15A/1000V',
+    description: '光伏专用直流熔断器，适配汇流箱',
+    materialSn: 'BJ-0001',
+  },
   { name: '散热风扇', model: 'FAN-120', description: '逆变器散热风扇，含安装支架', materialSn: 'BJ-0002' },
   { name: 'MC4连接器', model: 'MC4-EVO2', description: null, materialSn: 'BJ-0003' },
   { name: '通讯模块', model: 'RS485-4G', description: '数据采集器通讯模块', materialSn: 'BJ-0004' },
@@ -42,14 +47,54 @@ const PARTS: Array<Pick<PartsItem, 'name' | 'model' | 'description' | 'materialS
   { name: '光伏电缆', model: 'PV1-F 1×4mm²', description: '红黑双色，按米计', materialSn: 'BJ-0006' },
 ];
 
-const AMOUNTS: Array<Pick<
-  CostClaim,
-  'travellingCost' | 'businessCost' | 'laborCost' | 'materialCost' | 'transportCost' | 'carCost' | 'otherCost'
->> = [
-  { travellingCost: '120.00', businessCost: '300', laborCost: '450.5', materialCost: '86', transportCost: '0', carCost: '60', otherCost: '15' },
-  { travellingCost: '56', businessCost: '0', laborCost: null, materialCost: '230.8', transportCost: '40', carCost: '0', otherCost: '0' },
-  { travellingCost: '210', businessCost: '680', laborCost: '900', materialCost: '0', transportCost: '120', carCost: '150', otherCost: '32.5' },
-  { travellingCost: '35.5', businessCost: '0', laborCost: '300', materialCost: '12', transportCost: null, carCost: '45', otherCost: null },
+const AMOUNTS: Array<
+  Pick<
+    CostClaim,
+    | 'travellingCost'
+    | 'businessCost'
+    | 'laborCost'
+    | 'materialCost'
+    | 'transportCost'
+    | 'carCost'
+    | 'otherCost'
+  >
+> = [
+  {
+    travellingCost: '120.00',
+    businessCost: '300',
+    laborCost: '450.5',
+    materialCost: '86',
+    transportCost: '0',
+    carCost: '60',
+    otherCost: '15',
+  },
+  {
+    travellingCost: '56',
+    businessCost: '0',
+    laborCost: null,
+    materialCost: '230.8',
+    transportCost: '40',
+    carCost: '0',
+    otherCost: '0',
+  },
+  {
+    travellingCost: '210',
+    businessCost: '680',
+    laborCost: '900',
+    materialCost: '0',
+    transportCost: '120',
+    carCost: '150',
+    otherCost: '32.5',
+  },
+  {
+    travellingCost: '35.5',
+    businessCost: '0',
+    laborCost: '300',
+    materialCost: '12',
+    transportCost: null,
+    carCost: '45',
+    otherCost: null,
+  },
 ];
 
 const ATTACHMENTS: Array<string | null> = [
@@ -74,7 +119,10 @@ export function seedApprovals({ now, users, orders }: ApprovalSeedInput): Approv
   const costClaims: CostClaim[] = [];
   const warehousingRecords: WarehousingRecord[] = [];
 
-  const entry = (fields: Partial<Audit> & Pick<Audit, 'type' | 'createTime' | 'submitterId' | 'auditorId' | 'objSn' | 'objId'>) => {
+  const entry = (
+    fields: Partial<Audit> &
+      Pick<Audit, 'type' | 'createTime' | 'submitterId' | 'auditorId' | 'objSn' | 'objId'>,
+  ) => {
     audits.push({
       updateTime: null,
       searchStart: null,
@@ -96,7 +144,8 @@ export function seedApprovals({ now, users, orders }: ApprovalSeedInput): Approv
   // Two orders being handled had an abnormality decided earlier: one request rejected, one
   // reassigned (its current handler is the one it went to; its abnormal type is in no dictionary row).
   const handled = orders.filter(
-    (o) => o.status === 2 && o.orderStatus === 1 && o.createUserId === 102 && o.operatorId !== 102 && o.startTime,
+    (o) =>
+      o.status === 2 && o.orderStatus === 1 && o.createUserId === 102 && o.operatorId !== 102 && o.startTime,
   );
   const earlier: Array<{ order: WorkOrder; dealType: 2 | 4 }> = [];
   const rejected = handled[0];
@@ -113,11 +162,19 @@ export function seedApprovals({ now, users, orders }: ApprovalSeedInput): Approv
     order.abnormalSubmitterId = order.operatorId;
     order.abnormalDealStatus = 1;
     order.abnormalDealType = dealType;
-    order.abnormalDealDescription = dealType === 2 ? '已与客户沟通，可按原计划停电检修' : '改由现处理人负责，3天内完成';
+    order.abnormalDealDescription =
+      dealType === 2 ? '已与客户沟通，可按原计划停电检修' : '改由现处理人负责，3天内完成';
     order.historyOperator = dealType === 4 ? '张伟' : null;
     const operator = order.operatorId ?? 101;
     order.processMsgs.push(
-      { userId: String(operator), userName: name(operator), time: formatDateTime(reportedAt), msg: order.abnormalRemark, processCode: 5, processName: '异常上报' },
+      {
+        userId: String(operator),
+        userName: name(operator),
+        time: formatDateTime(reportedAt),
+        msg: order.abnormalRemark,
+        processCode: 5,
+        processName: '异常上报',
+      },
       {
         userId: '102',
         userName: name(102),
@@ -133,7 +190,9 @@ export function seedApprovals({ now, users, orders }: ApprovalSeedInput): Approv
   for (const order of orders) {
     if (!order.abnormalSubmittedTime) continue;
     const decided = order.abnormalDealStatus === 1;
-    const decision = order.processMsgs.find((m) => m.processCode === 6 || m.processCode === 8 || m.processCode === 9);
+    const decision = order.processMsgs.find(
+      (m) => m.processCode === 6 || m.processCode === 8 || m.processCode === 9,
+    );
     const submitter = order.abnormalSubmitterId ?? order.operatorId ?? 101;
     // nobody decides on their own report
     const creator = order.createUserId ?? 102;
@@ -172,8 +231,16 @@ export function seedApprovals({ now, users, orders }: ApprovalSeedInput): Approv
     const costSn = `FY${formatDateTime(submittedAt).slice(0, 10).replaceAll('-', '')}${String(order.maintenanceCostId).slice(-4)}`;
     // one pending claim names no approver yet; one claim's time comes with a "T"
     const unnamed = i === 4;
-    const submittedTime = i === 1 ? formatDateTime(submittedAt).replace(' ', 'T') : formatDateTime(submittedAt);
-    const dealDesc = status === 0 ? null : status === 1 ? (i === 5 ? '' : '费用明细与附件一致，同意报销') : '工时与派工记录不符，请核对后重新提交';
+    const submittedTime =
+      i === 1 ? formatDateTime(submittedAt).replace(' ', 'T') : formatDateTime(submittedAt);
+    const dealDesc =
+      status === 0
+        ? null
+        : status === 1
+          ? i === 5
+            ? ''
+            : '费用明细与附件一致，同意报销'
+          : '工时与派工记录不符，请核对后重新提交';
     costClaims.push({
       id: order.maintenanceCostId!,
       costSn,
@@ -215,7 +282,13 @@ export function seedApprovals({ now, users, orders }: ApprovalSeedInput): Approv
 
   // Spare-part movements -----------------------------------------------------------------------
   const working = orders.filter((o) => o.status === 2).sort((a, b) => a.id - b.id);
-  const PLAN: Array<{ kind: 0 | 1 | 2; status: number; auditor: number; parts: number[]; reason?: string | null }> = [
+  const PLAN: Array<{
+    kind: 0 | 1 | 2;
+    status: number;
+    auditor: number;
+    parts: number[];
+    reason?: string | null;
+  }> = [
     { kind: 1, status: 0, auditor: 102, parts: [0, 2] },
     { kind: 0, status: 0, auditor: 102, parts: [1] },
     { kind: 2, status: 0, auditor: 102, parts: [3, 4, 5] },

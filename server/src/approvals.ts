@@ -168,7 +168,9 @@ export function decideRecord(data: ApprovalData, decided: Decided): void {
       claim.approvedTime = formatDateTime(at);
     }
   } else {
-    const record = data.warehousingRecords.find((r) => r.id === audit.objId && r.warehousingType === audit.type);
+    const record = data.warehousingRecords.find(
+      (r) => r.id === audit.objId && r.warehousingType === audit.type,
+    );
     if (record) {
       record.status = status;
       record.rejectReason = dealDesc;
@@ -240,7 +242,13 @@ export function fileCostClaim(
   approver: User | null,
   amounts: Pick<
     CostClaim,
-    'travellingCost' | 'businessCost' | 'laborCost' | 'materialCost' | 'transportCost' | 'carCost' | 'otherCost'
+    | 'travellingCost'
+    | 'businessCost'
+    | 'laborCost'
+    | 'materialCost'
+    | 'transportCost'
+    | 'carCost'
+    | 'otherCost'
   >,
   attachment: string,
   at: Date,

@@ -56,7 +56,9 @@ export function receiptPng(width = 360, height = 480): Buffer {
 
 /** A one-page PDF with a few lines of text, its cross-reference table computed. */
 export function invoicePdf(lines: readonly string[]): Buffer {
-  const text = lines.map((l, i) => `BT /F1 14 Tf 60 ${760 - i * 24} Td (${l.replace(/[()\\]/g, '')}) Tj ET`).join('\n');
+  const text = lines
+    .map((l, i) => `BT /F1 14 Tf 60 ${760 - i * 24} Td (${l.replace(/[()\\]/g, '')}) Tj ET`)
+    .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

@@ -38,7 +38,16 @@ function client(token: string) {
 }
 
 function query(over: Record<string, string | number> = {}) {
-  return { type: '', dealStatus: '', searchStart: '', searchEnd: '', page: 1, size: 10, keywords: '', ...over };
+  return {
+    type: '',
+    dealStatus: '',
+    searchStart: '',
+    searchEnd: '',
+    page: 1,
+    size: 10,
+    keywords: '',
+    ...over,
+  };
 }
 
 /** Every entry of a query, page by page. */
@@ -72,7 +81,9 @@ describe('the inbox', () => {
     expect(all.every((e) => e.auditorId === 102)).toBe(true);
     expect(new Set(all.map((e) => e.type))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
     for (const t of [0, 1, 2, 3, 5]) {
-      expect(new Set(all.filter((e) => e.type === t).map((e) => e.dealStatus)), `type ${t}`).toEqual(new Set([0, 1]));
+      expect(new Set(all.filter((e) => e.type === t).map((e) => e.dealStatus)), `type ${t}`).toEqual(
+        new Set([0, 1]),
+      );
     }
     const times = all.map((e) => e.createTime);
     expect([...times].sort().reverse()).toEqual(times);
@@ -119,7 +130,11 @@ describe('the inbox', () => {
   });
 
   it('refuses a malformed filter with a Chinese message', async () => {
-    const bad: Record<string, string | number>[] = [{ dealStatus: 2 }, { searchStart: '3月5日' }, { type: 'x' }];
+    const bad: Record<string, string | number>[] = [
+      { dealStatus: 2 },
+      { searchStart: '3月5日' },
+      { type: 'x' },
+    ];
     for (const over of bad) {
       const reply = await manager.get(LIST, query(over));
       expect(reply.json.code).not.toBe(200);
@@ -153,20 +168,28 @@ describe('deciding a claim or a spare-part movement', () => {
     expect(claim).toMatchObject({ status: 1, dealDesc: '同意', approverName: '李娜' });
   });
 
-  it.each([0, 1, 2])('rejects a movement of kind %s: the record is rejected with its reason', async (type) => {
-    const entry = await pendingOf(type);
-    const reply = await manager.post(DEAL, { id: entry.id, type, dealType: 2, dealDesc: '数量不符' });
-    expect(reply.json.code).toBe(200);
-    const record = (await manager.get('/quorvin/warehousing-record/detail', { warehousingType: type, id: entry.objId }))
-      .json.data;
-    expect(record).toMatchObject({ status: 2, rejectReason: '数量不符', approverName: '李娜' });
-  });
+  it.each([0, 1, 2])(
+    'rejects a movement of kind %s: the record is rejected with its reason',
+    async (type) => {
+      const entry = await pendingOf(type);
+      const reply = await manager.post(DEAL, { id: entry.id, type, dealType: 2, dealDesc: '数量不符' });
+      expect(reply.json.code).toBe(200);
+      const record = (
+        await manager.get('/quorvin/warehousing-record/detail', { warehousingType: type, id: entry.objId })
+      ).json.data;
+      expect(record).toMatchObject({ status: 2, rejectReason: '数量不符', approverName: '李娜' });
+    },
+  );
 
   it.each<[string, (e: Entry) => Record<string, unknown>, 'manager' | 'admin']>([
     ['by anyone but the auditor', (e) => ({ id: e.id, type: 3, dealType: 1, dealDesc: '' }), 'admin'],
     ['of the wrong kind', (e) => ({ id: e.id, type: 0, dealType: 1, dealDesc: '' }), 'manager'],
     ['with an unknown decision', (e) => ({ id: e.id, type: 3, dealType: 3, dealDesc: '' }), 'manager'],
-    ['with a remark over 100 characters', (e) => ({ id: e.id, type: 3, dealType: 1, dealDesc: '长'.repeat(101) }), 'manager'],
+    [
+      'with a remark over 100 characters',
+      (e) => ({ id: e.id, type: 3, dealType: 1, dealDesc: '长'.repeat(101) }),
+      'manager',
+    ],
     ['for an entry that does not exist', () => ({ id: 1, type: 3, dealType: 1, dealDesc: '' }), 'manager'],
   ])('is refused %s, and nothing changes', async (_name, make, who) => {
     const entry = await pendingOf(3);
@@ -178,7 +201,9 @@ describe('deciding a claim or a spare-part movement', () => {
 
   it('is refused a second time', async () => {
     const entry = await pendingOf(1);
-    expect((await manager.post(DEAL, { id: entry.id, type: 1, dealType: 1, dealDesc: '' })).json.code).toBe(200);
+    expect((await manager.post(DEAL, { id: entry.id, type: 1, dealType: 1, dealDesc: '' })).json.code).toBe(
+      200,
+    );
     const again = await manager.post(DEAL, { id: entry.id, type: 1, dealType: 2, dealDesc: '' });
     expect(again.json.code).not.toBe(200);
     expect(again.json.msg).toContain('已处理');
@@ -187,7 +212,9 @@ describe('deciding a claim or a spare-part movement', () => {
   it('takes no knowledge or abnormal entry', async () => {
     for (const type of [4, 5]) {
       const entry = await pendingOf(type);
-      expect((await manager.post(DEAL, { id: entry.id, type, dealType: 1, dealDesc: '' })).json.code).not.toBe(200);
+      expect(
+        (await manager.post(DEAL, { id: entry.id, type, dealType: 1, dealDesc: '' })).json.code,
+      ).not.toBe(200);
     }
   });
 });
@@ -202,7 +229,9 @@ describe('reading a claim, a movement and an entry', () => {
     const byOrder = (await manager.get(`/quorvin/maintenance-cost-record/${byId.data.orderId}`)).json;
     expect(byOrder.data.id).toBe(byId.data.id);
     const claims = await Promise.all(
-      (await inbox(manager, { type: 3 })).map(async (e) => (await manager.get(`/quorvin/maintenance-cost-record/${e.objId}`)).json.data),
+      (await inbox(manager, { type: 3 })).map(
+        async (e) => (await manager.get(`/quorvin/maintenance-cost-record/${e.objId}`)).json.data,
+      ),
     );
     const pieces = claims.flatMap((c) => String(c.attachment ?? '').split(';')).filter((p) => p !== '');
     expect(pieces.length).toBeGreaterThan(0);
@@ -221,10 +250,16 @@ describe('reading a claim, a movement and an entry', () => {
 
   it('gives a movement only under its own kind', async () => {
     const entry = (await inbox(manager, { type: 2 }))[0];
-    const right = await manager.get('/quorvin/warehousing-record/detail', { warehousingType: 2, id: entry.objId });
+    const right = await manager.get('/quorvin/warehousing-record/detail', {
+      warehousingType: 2,
+      id: entry.objId,
+    });
     expect(right.json.data).toMatchObject({ id: entry.objId, recordSn: entry.objSn });
     expect(right.json.data.items.length).toBeGreaterThan(0);
-    const wrong = await manager.get('/quorvin/warehousing-record/detail', { warehousingType: 0, id: entry.objId });
+    const wrong = await manager.get('/quorvin/warehousing-record/detail', {
+      warehousingType: 0,
+      id: entry.objId,
+    });
     expect(wrong.json.code).not.toBe(200);
   });
 });
@@ -250,7 +285,11 @@ describe('deciding an abnormal order', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['rejecting the request lets the order go on', { abnormalDealType: 2 }, { orderStatus: 1, abnormalDealType: 2 }],
+    [
+      'rejecting the request lets the order go on',
+      { abnormalDealType: 2 },
+      { orderStatus: 1, abnormalDealType: 2 },
+    ],
     ['pausing pauses it', { abnormalDealType: 3 }, { orderStatus: 0, abnormalDealType: 3 }],
     [
       'reassigning hands it to the new handler with the new limit',
@@ -282,13 +321,19 @@ describe('deciding an abnormal order', () => {
     expect(reply.json.code).not.toBe(200);
     expect(reply.json.msg).toMatch(CHINESE);
     const after = (await manager.get('/quorvin/repair-order/detail', { id: entry.objId })).json.data;
-    expect(after).toMatchObject({ orderStatus: order.orderStatus, abnormalDealStatus: 0, operatorId: order.operatorId });
+    expect(after).toMatchObject({
+      orderStatus: order.orderStatus,
+      abnormalDealStatus: 0,
+      operatorId: order.operatorId,
+    });
   });
 
   it('is refused a second time', async () => {
     const { entry } = await pendingAbnormal();
     expect((await manager.put(ABNORMAL, decision(entry.id))).json.code).toBe(200);
-    expect((await manager.put(ABNORMAL, decision(entry.id, { abnormalDealType: 3 }))).json.code).not.toBe(200);
+    expect((await manager.put(ABNORMAL, decision(entry.id, { abnormalDealType: 3 }))).json.code).not.toBe(
+      200,
+    );
   });
 
   it("shows an earlier reassignment with the handler's name", async () => {
@@ -302,14 +347,21 @@ describe('deciding an abnormal order', () => {
 
 describe('what the decision page reads besides', () => {
   it("lists the users of the manager's department", async () => {
-    const users = (await manager.get('/tessaro/system/user/list/forDeptChildRemote', { systemSign: 'Quorvin', deptId: 201 }))
-      .json.data;
-    expect(users.map((u: { nickName: string }) => u.nickName).sort()).toEqual(['刘洋', '张伟', '李娜', '王强'].sort());
+    const users = (
+      await manager.get('/tessaro/system/user/list/forDeptChildRemote', {
+        systemSign: 'Quorvin',
+        deptId: 201,
+      })
+    ).json.data;
+    expect(users.map((u: { nickName: string }) => u.nickName).sort()).toEqual(
+      ['刘洋', '张伟', '李娜', '王强'].sort(),
+    );
     expect(users.every((u: Record<string, unknown>) => !('password' in u) || u.password === null)).toBe(true);
   });
 
   it('gives the kinds of abnormality, and nothing for an unknown dictionary', async () => {
-    const rows = (await manager.get('/quorvin/sys-dict-data/list', { dictType: 'repair_abnormal_type' })).json.data;
+    const rows = (await manager.get('/quorvin/sys-dict-data/list', { dictType: 'repair_abnormal_type' })).json
+      .data;
     expect(rows.map((r: { dictValue: string }) => r.dictValue)).toEqual(['1', '2', '3']);
     expect((await manager.get('/quorvin/sys-dict-data/list', { dictType: 'none' })).json.data).toEqual([]);
   });

@@ -22,7 +22,8 @@ interface AuditFilter {
 
 function readFilter(query: Query): AuditFilter {
   const dealStatus = intParam(query, 'dealStatus');
-  if (dealStatus !== undefined && dealStatus !== 0 && dealStatus !== 1) throw new Refusal('参数 dealStatus 只能是 0 或 1');
+  if (dealStatus !== undefined && dealStatus !== 0 && dealStatus !== 1)
+    throw new Refusal('参数 dealStatus 只能是 0 或 1');
   return {
     type: intParam(query, 'type'),
     dealStatus,
@@ -147,7 +148,9 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const size = intParam(query, 'size') ?? 10;
     if (page < 1) throw new Refusal('页码从 1 开始');
     if (size < 1 || size > 100) throw new Refusal('每页条数应在 1 到 100 之间');
-    const rows = ctx.state.audits.filter((a) => a.auditorId === user.userId && matches(a, filter)).sort(newestFirst);
+    const rows = ctx.state.audits
+      .filter((a) => a.auditorId === user.userId && matches(a, filter))
+      .sort(newestFirst);
     return ok({
       records: rows.slice((page - 1) * size, page * size).map(({ assignName: _assignName, ...a }) => a),
       total: rows.length,
@@ -188,7 +191,9 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (!claim) throw new Refusal('费用单不存在');
       if (claim.status !== 0) throw new Refusal('该费用单已审核');
     } else {
-      const record = ctx.state.warehousingRecords.find((r) => r.id === audit.objId && r.warehousingType === audit.type);
+      const record = ctx.state.warehousingRecords.find(
+        (r) => r.id === audit.objId && r.warehousingType === audit.type,
+      );
       if (!record) throw new Refusal('备件单不存在');
       if (record.status !== 0) throw new Refusal('该备件单已审核');
     }

@@ -47,26 +47,39 @@ export interface AuditInfo {
 }
 
 function auditInfo(data: unknown): AuditInfo {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new ReplyShapeError('audit: data is not an object');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new ReplyShapeError('audit: data is not an object');
   const d = data as Record<string, unknown>;
   return { dealType: d.dealType, dealDesc: d.dealDesc, dealStatus: d.dealStatus, assignName: d.assignName };
 }
 
 export const ApprovalsApi = {
-  list: endpoint<{ query: ApprovalQuery }, PageOf<ApprovalModel>>(ApiPaths.auditList, Decode.page(ApprovalModel)),
+  list: endpoint<{ query: ApprovalQuery }, PageOf<ApprovalModel>>(
+    ApiPaths.auditList,
+    Decode.page(ApprovalModel),
+  ),
   counts: endpoint<{ query: ApprovalQuery }, Record<string, unknown>>(ApiPaths.auditCounts, Decode.map),
   deal: endpoint<{ body: AuditDealBody }>(ApiPaths.auditDeal),
-  costRecord: endpoint<{ path: { id: unknown } }, ApprovalCostModel>(ApiPaths.costRecord, Decode.one(ApprovalCostModel)),
-  warehousingDetail: endpoint<{ query: { warehousingType: number | ''; id: number | '' } }, PartsOrderInfoModel>(
-    ApiPaths.warehousingDetail,
-    Decode.one(PartsOrderInfoModel),
+  costRecord: endpoint<{ path: { id: unknown } }, ApprovalCostModel>(
+    ApiPaths.costRecord,
+    Decode.one(ApprovalCostModel),
   ),
+  warehousingDetail: endpoint<
+    { query: { warehousingType: number | ''; id: number | '' } },
+    PartsOrderInfoModel
+  >(ApiPaths.warehousingDetail, Decode.one(PartsOrderInfoModel)),
   auditInfo: endpoint<{ path: { id: unknown } }, AuditInfo>(ApiPaths.auditInfo, auditInfo),
   abnormalDeal: endpoint<{ body: AbnormalDealBody }>(ApiPaths.abnormalDeal),
-  orderDetail: endpoint<{ query: { id: number | '' } }, TaskInfoModel>(ApiPaths.orderDetail, Decode.one(TaskInfoModel)),
+  orderDetail: endpoint<{ query: { id: number | '' } }, TaskInfoModel>(
+    ApiPaths.orderDetail,
+    Decode.one(TaskInfoModel),
+  ),
   deptUsers: endpoint<{ query: { systemSign: 'Quorvin'; deptId: number | '' } }, TaskDeptUserItemModel[]>(
     ApiPaths.deptUsers,
     Decode.list(TaskDeptUserItemModel),
   ),
-  dictList: endpoint<{ query: { dictType: string } }, SysDictTypeModel[]>(ApiPaths.dictList, Decode.list(SysDictTypeModel)),
+  dictList: endpoint<{ query: { dictType: string } }, SysDictTypeModel[]>(
+    ApiPaths.dictList,
+    Decode.list(SysDictTypeModel),
+  ),
 };

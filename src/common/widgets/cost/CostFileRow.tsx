@@ -28,7 +28,13 @@ export function CostFileRow({
 }) {
   return (
     <div className={styles.fileRow} role="button" tabIndex={0} data-file={name} onClick={onOpen}>
-      <img className={styles.fileIcon} src={ICONS[costFileIcon(name)]} alt="" draggable={false} data-icon={costFileIcon(name)} />
+      <img
+        className={styles.fileIcon}
+        src={ICONS[costFileIcon(name)]}
+        alt=""
+        draggable={false}
+        data-icon={costFileIcon(name)}
+      />
       <span className={styles.fileName} style={{ width: nameWidth ?? screenWidth() - 130 }}>
         {name}
       </span>

@@ -34,12 +34,15 @@ afterEach(() => {
 });
 
 const file = (name: string) => new File(['x'], name);
-const rowNames = (root: HTMLElement) => [...root.querySelectorAll('[data-file]')].map((r) => r.getAttribute('data-file'));
+const rowNames = (root: HTMLElement) =>
+  [...root.querySelectorAll('[data-file]')].map((r) => r.getAttribute('data-file'));
 
 /** The card with its files kept as a page would keep them. */
 function Card({ initial = [], ...props }: { initial?: File[] } & Partial<CostInputCardProps>) {
   const [files, setFiles] = useState<File[]>(initial);
-  const [rows] = useState(() => COST_AMOUNTS.map(({ label }) => ({ label, controller: new TextEditingController() })));
+  const [rows] = useState(() =>
+    COST_AMOUNTS.map(({ label }) => ({ label, controller: new TextEditingController() })),
+  );
   return <CostInputCard rows={rows} files={files} onFilesChange={setFiles} {...props} />;
 }
 
@@ -50,7 +53,9 @@ function pick(...names: string[]) {
 
 describe('read-only attachment rows', () => {
   it('show one row per stored address, stray separators dropped, named by the last segment', () => {
-    const { container } = render(<CostAttachmentRows attachment=";https://files.example.cn/a/b/scan.pdf;;" />);
+    const { container } = render(
+      <CostAttachmentRows attachment=";https://files.example.cn/a/b/scan.pdf;;" />,
+    );
     expect(rowNames(container)).toEqual(['scan.pdf']);
     expect(container.querySelector('[data-file] button')).toBeNull();
   });
@@ -128,7 +133,9 @@ describe('the cost input card', () => {
 
   it('deletes exactly the row whose "删除" was tapped', () => {
     const { container } = render(<Card initial={[file('a.pdf'), file('b.pdf'), file('c.pdf')]} />);
-    fireEvent.click(within(container.querySelectorAll<HTMLElement>('[data-file]')[1]).getByRole('button', { name: '删除' }));
+    fireEvent.click(
+      within(container.querySelectorAll<HTMLElement>('[data-file]')[1]).getByRole('button', { name: '删除' }),
+    );
     expect(rowNames(container)).toEqual(['a.pdf', 'c.pdf']);
     expect(opened.files).toEqual([]);
   });
@@ -145,7 +152,9 @@ describe('the cost input card', () => {
 
   it('read-only: the amounts cannot be edited and no file can be added or deleted', () => {
     render(<Card readOnly initial={[file('a.pdf')]} />);
-    expect(screen.getAllByPlaceholderText(/^请输入/).every((i) => (i as HTMLInputElement).disabled)).toBe(true);
+    expect(screen.getAllByPlaceholderText(/^请输入/).every((i) => (i as HTMLInputElement).disabled)).toBe(
+      true,
+    );
     expect(screen.queryByRole('button', { name: '添加附件' })).toBeNull();
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
     expect(screen.getByText('a.pdf')).toBeTruthy();

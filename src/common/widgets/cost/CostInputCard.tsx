@@ -35,7 +35,10 @@ export interface CostInputCardProps {
   renderFiles?: (list: ReactNode) => ReactNode;
 }
 
-const VARIANTS: Record<CostCardVariant, { icon: string; fontSize: number; height: number; keepFocus: boolean }> = {
+const VARIANTS: Record<
+  CostCardVariant,
+  { icon: string; fontSize: number; height: number; keepFocus: boolean }
+> = {
   settle: { icon: approvalsCostIcon, fontSize: 16, height: 50, keepFocus: false },
   myCost: { icon: inputCostIcon, fontSize: 15, height: 45, keepFocus: true },
 };
@@ -49,7 +52,14 @@ export function openPickedFile(file: File): void {
 }
 
 /** "费用结算填报": the seven amounts and the attachments of a claim, editable or read-only. */
-export function CostInputCard({ rows, files, onFilesChange, readOnly = false, variant = 'settle', renderFiles }: CostInputCardProps) {
+export function CostInputCard({
+  rows,
+  files,
+  onFilesChange,
+  readOnly = false,
+  variant = 'settle',
+  renderFiles,
+}: CostInputCardProps) {
   const look = VARIANTS[variant];
   const picker = useRef<HTMLInputElement>(null);
   const editable = !readOnly && onFilesChange !== undefined;

@@ -68,6 +68,17 @@ describe('loading', () => {
     expect(ctrl.abnormalType).toBeNull();
   });
 
+  it('a decided entry without a usable id asks for no decision', async () => {
+    await openInbox(ctx.h);
+    const [decided] = await serverInbox({ type: 5, dealStatus: 1 });
+    ctx.sent.length = 0;
+    const broken = ApprovalModel.create({ ...decided, id: null });
+    const ctrl = await openDetail(ctx.h, '/mine/approvals/task', broken, TaskErrorInfoController);
+    expect(ctx.sent.map((s) => s.path)).toEqual([ORDER, USERS, DICT]);
+    expect(ctrl.orderInfo?.abnormalDealStatus).toBe(1);
+    expect(ctx.h.toasts).toEqual([]);
+  });
+
   it("a decided entry that was not a reassignment keeps the order's handler", async () => {
     await openInbox(ctx.h);
     const paused = (await serverInbox({ type: 5, dealStatus: 1 })).find((a) => a.dealType === 3)!;
