@@ -306,3 +306,38 @@ export function fileCostClaim(
   }
   return claim;
 }
+
+/** An abnormality reported on `order`: its pending entry, for the one who dispatched the order. */
+export function openAbnormalAudit(
+  data: ApprovalData,
+  order: WorkOrder,
+  submitter: User,
+  auditor: User,
+  at: Date,
+): Audit {
+  const time = formatDateTime(at);
+  const audit: Audit = {
+    createTime: time,
+    updateTime: null,
+    searchStart: null,
+    searchEnd: null,
+    id: Math.max(9000, ...data.audits.map((a) => a.id)) + 1,
+    type: AuditType.abnormal,
+    dealStatus: 0,
+    submitterId: submitter.userId,
+    submitterName: submitter.nickName,
+    auditorId: auditor.userId,
+    title: order.title,
+    objSn: order.orderSn,
+    objId: order.id,
+    auditTime: null,
+    auditorName: null,
+    remark: order.abnormalRemark,
+    dealType: null,
+    dealDesc: null,
+    assignName: null,
+  };
+  data.audits.push(audit);
+  order.abnormalDealStatus = 0;
+  return audit;
+}
