@@ -17,7 +17,7 @@ const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/playwright',
   globalSetup: './e2e/globalSetup.ts',
   // One shared back end whose state each test resets.
@@ -25,7 +25,8 @@ export default defineConfig({
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  retries: process.env.CI ? 1 : 0,
+  // A flaky test fails the run: retries would hide it.
+  retries: 0,
   reporter: [['list'], ['./e2e/countReporter.ts']],
   use: {
     browserName: 'chromium',

@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -25,9 +27,7 @@ export default defineConfig({
       // The widget showcase page is built only for the end-to-end run, never for the app.
       input: {
         main: 'index.html',
-        ...(process.env.E2E_SHOWCASE === '1'
-          ? { showcase: 'src/common/widgets/showcase/index.html', e2eEntry: 'src/test/e2e-entry/index.html' }
-          : {}),
+        ...(process.env.E2E_SHOWCASE === '1' ? { showcase: 'src/common/widgets/showcase/index.html' } : {}),
       },
     },
   },

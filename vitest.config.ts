@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 
 const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
@@ -8,6 +9,7 @@ const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
 // *.test.tsx run in happy-dom with Testing Library.
 export default defineConfig({
   define,
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   test: {
     reporters: ['default', './scripts/count-reporter.ts'],
     projects: [
@@ -16,7 +18,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 20000,
         },
       },
@@ -26,6 +28,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          css: { include: [/\/src\/.*\.module\.css$/] },
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./src/test/setup-dom.ts'],
           testTimeout: 20000,

@@ -8,15 +8,10 @@ const tab = (page: Page, label: string) =>
   page.locator('.nav-page[data-route="/mine/approvals"]').getByRole('tab', { name: new RegExp(`^${label}`) });
 const top = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`).last();
 
-/**
- * Opens "我的审批" from the personal area's menu, or, while that menu is not in the app, through the
- * test entry that opens a named route over the shell.
- */
-async function openInbox(page: Page, app: AppHelpers): Promise<void> {
+/** Opens "我的审批" from the personal area's menu. */
+async function openInbox(page: Page): Promise<void> {
   await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
-  const menu = page.getByText('我的审批', { exact: true });
-  if (await menu.isVisible()) await menu.click();
-  else await page.goto(`${app.url}/src/test/e2e-entry/index.html?route=/mine/approvals`);
+  await page.getByRole('button', { name: '我的审批' }).click();
   await expectRoute(page, '/mine/approvals');
   await expect(cards(page)).toHaveCount(10);
 }
@@ -43,7 +38,7 @@ test.describe('the approval inbox', () => {
     await app.acceptedPrivacy();
     await signIn(page, app, { phone: MANAGER });
     await expect(page.getByText('登录成功')).toBeHidden();
-    await openInbox(page, app);
+    await openInbox(page);
   });
 
   test('tabs with counters, the filter sheet and the search narrow the cards', async ({ page, app }) => {
@@ -178,24 +173,24 @@ test.describe('the approval inbox', () => {
     await expect(claim.getByRole('button', { name: '通过' })).toHaveCount(0);
     await shot(page, app, 'approvals-cost-decided');
 
-    // the claimant sees the claim approved in "/mine/cost", once that page is in the app
+    // the claimant sees the claim approved in "/mine/cost", once that page lists claims (a placeholder asks
+    // for none)
     await page.evaluate(() => {
       for (const key of Object.keys(localStorage)) {
         if (key.includes('user_token') || key.includes('user_info')) localStorage.removeItem(key);
       }
     });
     await signIn(page, app, { phone: MAINTAINER });
-    // the page of "/mine/cost" is the real one once it asks for the claims (a placeholder asks for nothing)
     const listed: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/quorvin/maintenance-cost-record/list')) listed.push(r.url());
     });
-    await page.goto(`${app.url}/src/test/e2e-entry/index.html?route=/mine/cost`);
-    await expect(page.locator('body[data-entry-route]')).toHaveCount(1);
+    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+    await page.getByRole('button', { name: '我的费用' }).click();
+    await expectRoute(page, '/mine/cost');
     await page.waitForLoadState('networkidle');
     if (listed.length > 0) {
-      const claimCard = top(page, '/mine/cost').getByText(claimSn, { exact: false }).first();
-      await expect(claimCard).toBeVisible();
+      await expect(top(page, '/mine/cost').getByText(claimSn, { exact: false }).first()).toBeVisible();
       await expect(top(page, '/mine/cost').getByText('已审核').first()).toBeVisible();
     }
   });

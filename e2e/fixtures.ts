@@ -1,12 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { E2E_SMS_CODE } from './globalSetup';
 
 export { expect };
-
-const APP_VERSION = (JSON.parse(readFileSync(join(import.meta.dirname, '..', 'package.json'), 'utf8')) as { version: string })
-  .version;
 
 const SCREENS = join(import.meta.dirname, '..', 'test-results', 'screens');
 
@@ -41,9 +38,8 @@ export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
   ],
   app: async ({ page, request }, use) => {
     const url = process.env.E2E_BASE_URL!;
+    // The seed offers the app's own version, so the automatic update check stays quiet unless a test asks.
     await request.post(`${url}/__test/reset`);
-    // The app's own version, so the automatic update check stays quiet unless a test asks.
-    await request.post(`${url}/__test/version`, { data: { version: APP_VERSION } });
     await use({
       url,
       smsCode: E2E_SMS_CODE,
@@ -109,6 +105,19 @@ export async function signIn(page: Page, app: AppHelpers, { phone = MAINTAINER, 
   await page.getByRole('checkbox').click();
   await page.getByText('登录/注册').click();
   await expectRoute(page, '/');
+  await historySettled(page);
+}
+
+/**
+ * Waits until the browser's history mirrors the app's stack again: closing entries moves back through
+ * the history asynchronously, and a reload or navigation while that is under way is aborted.
+ */
+export async function historySettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (history.state as { navDepth?: number } | null)?.navDepth ===
+      document.querySelectorAll('.nav-entry:not(.nav-leaving)').length - 1,
+  );
 }
 
 /** Waits until the app's route stack shows `name` as its top page. */

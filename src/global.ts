@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { Get } from './common/state/Get';
-import { StorageService } from './common/services/StorageService';
-import { UserStore } from './common/services/UserStore';
-import type { KeyValueBackend } from './common/services/keyValueBackend';
-import { ApplicationController } from './pages/application/ApplicationController';
-import { TaskController } from './pages/task/task/TaskController';
-import { AppColor } from './common/style/AppColor';
+import { Get } from '@/common/state/Get';
+import { StorageService } from '@/common/services/StorageService';
+import { UserStore } from '@/common/services/UserStore';
+import type { KeyValueBackend } from '@/common/services/keyValueBackend';
+import { AppColor } from '@/common/style/AppColor';
+
+/** Registrations of long-lived page controllers, handed over by their pages' bindings. */
+const pageControllers = new Set<() => void>();
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -13,31 +14,36 @@ function nextFrame(): Promise<void> {
 
 export const Global = {
   async init(backend: KeyValueBackend): Promise<void> {
-    // 1. The platform bindings are ready once the document is.
-    // 2. Portrait only, confirmed by the platform where it has a lock.
+    // The platform bindings are ready once the document is. Portrait only, confirmed by the platform
+    // where it has a lock.
     if (Capacitor.isNativePlatform()) {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     }
-    // 3. The screen adaptation needs a real size.
+    // The screen adaptation needs a real size.
     while (window.innerWidth === 0 || window.innerHeight === 0) await nextFrame();
-    // 4.
     await Global.setSystemUi();
-    // 5. Nothing goes on until the store is open.
+    // Nothing goes on until the store is open.
     await Get.putAsync(StorageService, () => new StorageService(backend).init(), { permanent: true });
-    // 6.
     Global.initBaseController();
-    // 7. Created now, with the stored token, and kept for the whole run.
+    // Created now, with the stored token, and kept for the whole run.
     Get.find(UserStore, { owner: null });
-    // 8.
     Global.initBrnTheme();
   },
 
-  /** The long-lived controllers, each made on its first lookup; live ones are kept. */
+  /**
+   * The long-lived controllers, each made on its first lookup; live ones are kept. The shell's come
+   * with the shell's code (its binding hands them over), so none of them is in the start-up bundle.
+   */
   initBaseController(): void {
     Get.lazyPut(UserStore, () => new UserStore());
-    Get.lazyPut(TaskController, () => new TaskController());
-    Get.lazyPut(ApplicationController, () => new ApplicationController());
+    for (const register of pageControllers) register();
+  },
+
+  /** A page's long-lived controllers: registered now and by every later `initBaseController`. */
+  addBaseControllers(register: () => void): void {
+    pageControllers.add(register);
+    register();
   },
 
   async setSystemUi(): Promise<void> {

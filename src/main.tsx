@@ -2,11 +2,13 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './common/style/global.css';
 import { Global } from './global';
+import { Session } from '@/common/services/session';
 import { CapacitorBackend } from './common/platform/capacitorBackend';
 import { QuorvinApp, setupNavigator } from './app';
 
 async function main(): Promise<void> {
   await Global.init(new CapacitorBackend());
+  Session.install();
   setupNavigator();
   createRoot(document.getElementById('root')!).render(<QuorvinApp />);
 }

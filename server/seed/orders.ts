@@ -1,5 +1,6 @@
 import { addHours, dayAt, formatDateTime } from '../src/dates.js';
 import type { Dept, Device, MaterialUsed, ProcessMsg, Station, User, WorkOrder } from '../src/types.js';
+import { upcomingOrders } from './home.js';
 
 // Work orders for the demo. Built from a plan rather than written out, with dates relative to the
 // moment the state is built, so that "overdue" keeps meaning overdue whenever the server starts.
@@ -11,7 +12,8 @@ interface Group {
   count: number;
 }
 
-// 113 orders. "已完成" has exactly 20, so its third page comes back empty.
+// 113 orders (two more for the coming days come from home.ts). "已完成" has exactly 20, so its third
+// page comes back empty.
 const PLAN: Group[] = [
   { status: 0, orderStatus: [1], count: 12 },
   { status: 1, orderStatus: [1, 1, 1, 2, 1, 1, 0, 1], count: 23 },
@@ -243,6 +245,8 @@ export function seedOrders({ now, users, customers, stations, devices }: OrderSe
       });
     }
   }
+
+  orders.push(...upcomingOrders(now, orders));
 
   // Ids and order numbers follow creation time, as a real sequence would.
   orders.sort((a, b) => a.createTime.localeCompare(b.createTime));

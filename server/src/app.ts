@@ -9,8 +9,10 @@ import { ServerContext, type ResolvedOptions } from './context.js';
 import { installFaults, pathOf } from './faults.js';
 import { authCheck, httpErrorBody, Refusal, refusalEnvelope } from './http.js';
 import { serializeReply } from './json.js';
+import { accountRoutes } from './routes/account.js';
 import { approvalRoutes } from './routes/approvals.js';
 import { authRoutes } from './routes/auth.js';
+import { homeRoutes } from './routes/home.js';
 import { orgRoutes } from './routes/org.js';
 import { taskListRoutes } from './routes/task-list.js';
 import { testHookRoutes } from './routes/test-hooks.js';
@@ -38,6 +40,11 @@ export interface ServerOptions {
   tokenTtlMs?: number;
   /** console output (SMS codes); default console.log */
   print?: (line: string) => void;
+  /**
+   * Origin of the file and package addresses handed out ("http://192.168.1.20:8787"), for a phone
+   * that reaches the server by another name; default the address the server listens on.
+   */
+  publicOrigin?: string;
 }
 
 export interface BuiltServer {
@@ -56,6 +63,25 @@ export interface RunningServer {
 /** Paths that never fall back to the app's index.html. */
 const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/'];
 
+/** An http(s) origin without path, query or a trailing "/"; anything else stops the start. */
+function originText(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`publicOrigin is not an address: ${text}`);
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash
+  ) {
+    throw new Error(`publicOrigin must be an http(s) origin such as http://192.168.1.20:8787: ${text}`);
+  }
+  return url.origin;
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const ownUploadDir = options.uploadDir === undefined;
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
@@ -72,12 +98,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     testHooks: options.testHooks ?? false,
     tokenTtlMs: options.tokenTtlMs ?? 12 * 60 * 60 * 1000,
     print: options.print ?? ((line) => console.log(line)),
+    publicOrigin: options.publicOrigin === undefined ? undefined : originText(options.publicOrigin),
   };
   const ctx = new ServerContext(resolved);
 
   // forceCloseConnections: close() must not wait for keep-alive or held sockets
   const app = Fastify({ logger: resolved.logger, forceCloseConnections: true });
   app.setReplySerializer(serializeReply);
+  // Clients keep their JSON content type on a DELETE without a body (sign-out): no body, not an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (request.method === 'DELETE' && body === '') return done(null, null);
+    parseJson(request, body as string, done);
+  });
   app.decorateRequest('user', null);
   if (ownUploadDir)
     app.addHook('onClose', async () => rmSync(resolved.uploadDir, { recursive: true, force: true }));
@@ -125,10 +159,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       });
     });
     authRoutes(api, ctx);
+    accountRoutes(api, ctx);
     userRoutes(api, ctx);
     versionRoutes(api, ctx);
     uploadRoutes(api, ctx);
     taskListRoutes(api, ctx);
+    homeRoutes(api, ctx);
     orgRoutes(api, ctx);
     h5Routes(api);
     // last: it serves some of the work-order routes only when no module above did

@@ -46,6 +46,12 @@ declare module 'fastify' {
   }
 }
 
+/** The token of "Authorization: Bearer <token>", "" without one. */
+export function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? '';
+  return header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+}
+
 /**
  * preHandler of the API scope: resolves "Authorization: Bearer <token>" to the signed-in user.
  * An unknown or expired token is an envelope code 401 on HTTP 200, the way the client expects it.
@@ -53,8 +59,7 @@ declare module 'fastify' {
 export function authCheck(ctx: ServerContext) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (request.routeOptions.config.public) return;
-    const header = request.headers.authorization ?? '';
-    const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+    const token = bearerToken(request);
     if (!token) {
       await reply.send({ code: 401, msg: TOKEN_MISSING, data: null });
       return;
@@ -72,18 +77,6 @@ export function authCheck(ctx: ServerContext) {
 export function currentUser(request: FastifyRequest): User {
   if (!request.user) throw new Refusal(TOKEN_EXPIRED, 401);
   return request.user;
-}
-
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
-
-/**
- * The origin the client reached us on, for the absolute addresses we hand out (uploads, the app
- * package). Taken from the Host header so that an emulator or a phone on the LAN gets an address
- * it can load; a malformed header falls back to the address we listen on.
- */
-export function originOf(request: FastifyRequest, fallback: string): string {
-  const host = request.host;
-  return HOST.test(host) ? `${request.protocol}://${host}` : fallback;
 }
 
 /** Query values arrive as text; "" and a missing key both mean "not set". */

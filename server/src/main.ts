@@ -5,7 +5,8 @@ import { users } from '../seed/users.js';
 
 // Development back end: `npm run server`. Environment: PORT (8787), HOST (127.0.0.1), SMS_CODE
 // (fixed sign-in code), STATIC_DIR (dist), UPLOAD_DIR (a temporary folder), TEST_HOOKS=1 (fault
-// injection and /__test endpoints), LOG=1 (request log).
+// injection and /__test endpoints), LOG=1 (request log), PUBLIC_ORIGIN (origin of the file and
+// package addresses handed out; the listening address).
 const staticDir = process.env.STATIC_DIR ?? 'dist';
 const hasApp = existsSync(join(staticDir, 'index.html'));
 
@@ -17,6 +18,7 @@ const server = await startServer({
   uploadDir: process.env.UPLOAD_DIR || undefined,
   testHooks: process.env.TEST_HOOKS === '1',
   logger: process.env.LOG === '1',
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
 });
 
 console.log(`Quorvin dev server listening on ${server.url}`);

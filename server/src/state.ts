@@ -14,6 +14,8 @@ export interface Session {
 export interface PendingSmsCode {
   code: string;
   expiresAt: number;
+  /** wrong codes tried against this one */
+  failures: number;
 }
 
 /** A write that reached the server (refused ones too), for tests to count and read back. */

@@ -52,6 +52,13 @@ export interface User {
   roles: string[];
 }
 
+/** `delFlag` of a closed account: it can no longer sign in. */
+export const CLOSED_FLAG = '2';
+
+export function isClosed(user: User): boolean {
+  return user.delFlag === CLOSED_FLAG;
+}
+
 export interface Station {
   stationId: number;
   stationName: string;

@@ -1,6 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../src/app.js';
-import { ADMIN, api, CHINESE, MAINTAINER, MANAGER, signIn, SMS_CODE, start } from './helpers.js';
+import { ADMIN, api, CHINESE, MAINTAINER, MANAGER, rawCall, signIn, SMS_CODE, start } from './helpers.js';
+import pkg from '../../package.json' with { type: 'json' };
+
+const APP_VERSION = pkg.version;
 
 const CODE = '/tessaro/system/auth/sms/code';
 const LOGIN = '/tessaro/system/auth/sms/login';
@@ -61,6 +64,24 @@ describe('SMS sign-in', () => {
     expect(again.json.code).not.toBe(200);
   });
 
+  it('voids a code after five wrong tries, so it cannot be guessed', async () => {
+    const anon = api(server);
+    const tryCode = (code: string) => anon.post(LOGIN, { phoneNumber: MANAGER, code, systemSign: 'Quorvin' });
+    await anon.post(CODE, { phoneNumber: MANAGER });
+    for (let i = 0; i < 4; i++) expect((await tryCode(`00000${i}`)).json.msg).toBe('验证码错误');
+    // four wrong tries leave the code good
+    expect((await tryCode(SMS_CODE)).json.code).toBe(200);
+
+    await anon.post(CODE, { phoneNumber: MANAGER });
+    for (let i = 0; i < 5; i++) expect((await tryCode(`00000${i}`)).json.msg).toBe('验证码错误');
+    const right = await tryCode(SMS_CODE);
+    expect(right.json.code).not.toBe(200);
+    expect(right.json.msg).toBe('验证码已失效，请重新获取');
+    // a new code starts a new count
+    await anon.post(CODE, { phoneNumber: MANAGER });
+    expect((await tryCode(SMS_CODE)).json.code).toBe(200);
+  });
+
   it.each([
     ['no token', undefined],
     ['an unknown token', 'not-a-token'],
@@ -72,13 +93,17 @@ describe('SMS sign-in', () => {
   });
 
   it('answers code 401 once a token has expired', async () => {
-    const short = await start({ tokenTtlMs: 150 });
+    const short = await start({ tokenTtlMs: 60_000 });
+    // Only the clock is faked: sockets and the server's own timers run as usual.
+    vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const token = await signIn(short);
+      vi.setSystemTime(Date.now() + 59_000);
       expect((await api(short, token).get('/quorvin/common/userinfo')).json.code).toBe(200);
-      await new Promise((r) => setTimeout(r, 250));
+      vi.setSystemTime(Date.now() + 1_000);
       expect((await api(short, token).get('/quorvin/common/userinfo')).json.code).toBe(401);
     } finally {
+      vi.useRealTimers();
       await short.close();
     }
   });
@@ -122,11 +147,33 @@ describe('user record', () => {
     expect(Array.isArray(user.dept.children)).toBe(true);
   });
 
-  it('offers a newer version whose package downloads from this server', async () => {
+  it('builds the package address from its own origin, whatever the Host header says', async () => {
+    const token = await signIn(server);
+    const res = await rawCall(`${server.url}/quorvin/version/latest-version`, {
+      headers: { authorization: `Bearer ${token}`, host: 'attacker.example' },
+    });
+    expect(res.json.data.url).toBe(`${server.url}/downloads/Quorvin.apk`);
+  });
+
+  it('builds the package address from the configured public origin', async () => {
+    const lan = await start({ publicOrigin: 'http://192.168.1.20:8787/' });
+    try {
+      const token = await signIn(lan);
+      const { data } = (await api(lan, token).get('/quorvin/version/latest-version')).json;
+      expect(data.url).toBe('http://192.168.1.20:8787/downloads/Quorvin.apk');
+    } finally {
+      await lan.close();
+    }
+    for (const bad of ['192.168.1.20:8787', 'ftp://host', 'http://host/app']) {
+      await expect(start({ publicOrigin: bad })).rejects.toThrow(/publicOrigin/);
+    }
+  });
+
+  it("offers the app's own version, so a fresh start is up to date, and its package downloads from this server", async () => {
     const token = await signIn(server);
     const { data } = (await api(server, token).get('/quorvin/version/latest-version')).json;
-    expect(data.version).toBe('1.2.1');
-    expect(Number.isInteger(data.versionCode)).toBe(true);
+    expect(data.version).toBe(APP_VERSION);
+    expect(data.versionCode).toBe(Number(APP_VERSION.split('.').join('')));
     expect(data.url).toBe(`${server.url}/downloads/Quorvin.apk`);
     const pkg = await fetch(data.url);
     expect(pkg.status).toBe(200);

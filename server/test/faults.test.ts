@@ -66,6 +66,20 @@ describe('fault injection', () => {
     expect((await client.post('/__test/fault', body)).status).toBe(400);
   });
 
+  it('records the writes that reach it, until the next reset', async () => {
+    await client.post('/__test/reset', {});
+    const token = await signIn(server);
+    await api(server, token).get(ME);
+    const writes = (await client.get('/__test/writes')).json.data;
+    expect(writes).toMatchObject([
+      { method: 'POST', path: '/tessaro/system/auth/sms/code' },
+      { method: 'POST', path: '/tessaro/system/auth/sms/login' },
+    ]);
+    await client.post('/__test/reset', {});
+    expect((await client.get('/__test/writes')).json.data).toEqual([]);
+    client = api(server, await signIn(server));
+  });
+
   it('sets the latest app version until the next reset', async () => {
     const VERSION = '/quorvin/version/latest-version';
     const seeded = (await client.get(VERSION)).json.data.version;

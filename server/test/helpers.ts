@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app.js';
 
 export const SMS_CODE = '246810';
@@ -23,6 +24,49 @@ export async function call(url: string, init: RequestInit = {}): Promise<Reply> 
     json = undefined;
   }
   return { status: res.status, text, json, headers: res.headers };
+}
+
+/**
+ * A request sent with node:http, for headers that fetch will not send as given (Host). A FormData
+ * body is encoded as fetch would encode it.
+ */
+export async function rawCall(
+  url: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: FormData } = {},
+): Promise<Reply> {
+  const sent: Record<string, string> = { ...headers };
+  let bytes: Buffer | undefined;
+  if (body) {
+    const encoded = new Request(url, { method: 'POST', body });
+    bytes = Buffer.from(await encoded.arrayBuffer());
+    sent['content-type'] = encoded.headers.get('content-type') ?? '';
+    sent['content-length'] = String(bytes.length);
+  }
+  const text = await new Promise<{ status: number; text: string; headers: Headers }>((resolve, reject) => {
+    const req = httpRequest(url, { method, headers: sent }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const h = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
+        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: h });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(bytes);
+  });
+  let json: unknown;
+  try {
+    json = JSON.parse(text.text);
+  } catch {
+    json = undefined;
+  }
+  return { ...text, json };
 }
 
 export function api(server: RunningServer, token?: string) {

@@ -1,9 +1,9 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/app.js';
-import { call, CHINESE, signIn, start } from './helpers.js';
+import { call, CHINESE, rawCall, signIn, start } from './helpers.js';
 
 const UPLOAD = '/quorvin/file/upload';
 
@@ -16,11 +16,19 @@ function form(field: string, name: string, bytes: Uint8Array, type: string): For
 describe('upload', () => {
   let server: RunningServer;
   let token: string;
+  let uploadDir: string;
   beforeAll(async () => {
-    server = await start();
+    uploadDir = mkdtempSync(join(tmpdir(), 'quorvin-upload-test-'));
+    server = await start({ uploadDir });
     token = await signIn(server);
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server.close();
+    rmSync(uploadDir, { recursive: true, force: true });
+  });
+  beforeEach(() => {
+    for (const name of readdirSync(uploadDir)) rmSync(join(uploadDir, name));
+  });
 
   const upload = (body: FormData, auth = true) =>
     call(`${server.url}${UPLOAD}`, {
@@ -52,6 +60,61 @@ describe('upload', () => {
     const back = await fetch(url); // loaded like a picture: no token
     expect(back.status).toBe(200);
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['a web page', 'report.html', 'text/html', '<script>alert(localStorage.length)</script>'],
+    [
+      'a drawing with a script',
+      'sign.svg',
+      'image/svg+xml',
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>',
+    ],
+    ['a script', 'x.js', 'text/javascript', 'alert(1)'],
+    ['a name without an extension', 'report', 'application/octet-stream', 'data'],
+  ])('refuses %s with a Chinese message and stores nothing', async (_name, filename, type, body) => {
+    const res = await upload(form('file', filename, new TextEncoder().encode(body), type));
+    expect(res.json.code).not.toBe(200);
+    expect(res.json.msg).toMatch(CHINESE);
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+
+  it.each([
+    ['a picture', 'compress.png', 'image/png', 'inline'],
+    ['a PDF', 'report.pdf', 'application/pdf', 'inline'],
+    [
+      'a spreadsheet',
+      '费用明细.xlsx',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'attachment',
+    ],
+    ['a Word document', 'notes.doc', 'application/msword', 'attachment'],
+  ])('serves %s unsniffed, without scripts, as %s', async (_name, filename, type, disposition) => {
+    const res = await upload(form('file', filename, new TextEncoder().encode('<script>1</script>'), type));
+    const back = await fetch(res.json.data.url);
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+    const csp = back.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain('sandbox');
+    expect(csp).toContain("default-src 'none'");
+    expect(back.headers.get('content-disposition')).toBe(disposition);
+  });
+
+  it('serves a stored web page left in the folder as a download that runs nothing', async () => {
+    writeFileSync(join(uploadDir, 'old.html'), '<script>alert(1)</script>');
+    const back = await fetch(`${server.url}/files/old.html`);
+    expect(back.headers.get('content-disposition')).toBe('attachment');
+    expect(back.headers.get('content-security-policy')).toContain('sandbox');
+    rmSync(join(uploadDir, 'old.html'));
+  });
+
+  it('builds the address from its own origin, not from the Host header', async () => {
+    const res = await rawCall(`${server.url}${UPLOAD}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, host: 'attacker.example' },
+      body: form('file', 'compress.png', new Uint8Array([1, 2, 3]), 'image/png'),
+    });
+    expect(res.json.code).toBe(200);
+    expect(res.json.data.url).toMatch(new RegExp(`^${server.url}/files/[0-9a-f]{32}\\.png$`));
   });
 
   it('refuses an upload without a token, and one without the "file" field', async () => {

@@ -20,6 +20,8 @@ import { HttpQuorvinUtil } from '../common/http/HttpQuorvinUtil';
 import { MemoryBackend } from '../common/services/keyValueBackend';
 import { StorageService } from '../common/services/StorageService';
 import { UserStore } from '../common/services/UserStore';
+import { Session } from '@/common/services/session';
+import { ApplicationBinding } from '@/pages/application/ApplicationBinding';
 import { Get, Nav, type RouteDef } from '../common/state';
 import { LoadingOverlay } from '../common/utils/loadingOverlay';
 import { setToastPresenter } from '../common/utils/toast';
@@ -136,6 +138,9 @@ export async function startHarness(options: ResetOptions = {}): Promise<Harness>
         ...['/', '/login'].filter((n) => !names.has(n)).map((name) => ({ name, page: EmptyPage })),
         ...routes,
       ]);
+      // as start-up does it, with the shell's code loaded
+      Session.install();
+      new ApplicationBinding().dependencies();
       Global.initBaseController();
       Get.find(UserStore, { owner: null });
       // the client is a process-wide single instance: point it at this store's address

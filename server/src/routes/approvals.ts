@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AuditType, decideAbnormal, decideRecord, type Audit, type CostClaim } from '../approvals.js';
 import type { ServerContext } from '../context.js';
-import { currentUser, intParam, ok, originOf, type Query, Refusal, textParam } from '../http.js';
+import { currentUser, intParam, ok, type Query, Refusal, textParam } from '../http.js';
 import { withFigures } from '../orders.js';
 import { writeSeedFiles } from '../seed-files.js';
 import type { User } from '../types.js';
@@ -129,9 +129,9 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
   writeSeedFiles(ctx.options.uploadDir, SEED_FILES);
 
   /** A claim as sent: its seeded attachments as absolute addresses of this server. */
-  const claimReply = (request: FastifyRequest, claim: CostClaim): CostClaim => {
+  const claimReply = (claim: CostClaim): CostClaim => {
     if (!claim.attachment) return claim;
-    const origin = originOf(request, ctx.baseUrl);
+    const origin = ctx.publicOrigin;
     const attachment = claim.attachment
       .split(';')
       .map((piece) => (piece.startsWith('/') ? `${origin}${piece}` : piece))
@@ -209,7 +209,7 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const claim =
       ctx.state.costClaims.find((c) => c.id === id) ?? ctx.state.costClaims.find((c) => c.orderId === id);
     if (!claim) throw new Refusal('费用单不存在');
-    return ok(claimReply(request, claim));
+    return ok(claimReply(claim));
   });
 
   // One spare-part movement with its parts.

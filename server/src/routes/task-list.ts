@@ -56,7 +56,7 @@ export function matches(o: WorkOrder, f: OrderFilter, withStatus = true): boolea
 }
 
 /** Newest first, the way the list shows them. */
-function newestFirst(a: WorkOrder, b: WorkOrder): number {
+export function newestFirst(a: WorkOrder, b: WorkOrder): number {
   return b.createTime.localeCompare(a.createTime) || b.id - a.id;
 }
 

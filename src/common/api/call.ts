@@ -46,7 +46,7 @@ function send(route: ApiRoute, path: string, input: CallInput, options: CallOpti
     case 'GET':
       return http.get(path, query);
     case 'POST':
-      return http.post(path, input.body, { showLoading: options.showLoading });
+      return options.showLoading ? http.post(path, input.body, { showLoading: true }) : http.post(path, input.body);
     case 'PUT':
       return http.put(path, input.body);
     case 'DELETE':

@@ -6,13 +6,11 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Get } from '../state/Get';
-import { Nav } from '../state/Nav';
-import { UserStore } from '../services/UserStore';
 import { LoadingOverlay } from '../utils/loadingOverlay';
 import { debugPrint, devLog } from '../utils/Logger';
 import { showToast } from '../utils/toast';
 import { ErrorEntity } from './ErrorEntity';
+import { httpAuth } from './httpAuth';
 
 /**
  * axios has one timer per request, covering connecting, sending and waiting for the reply. It is
@@ -21,7 +19,6 @@ import { ErrorEntity } from './ErrorEntity';
  * gives up on (ETIMEDOUT from the socket) counts as a connection time-out. No send time-out is set,
  * so "请求超时" does not occur.
  */
-export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -53,10 +50,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** `msg` and `code` as text, the way they are shown and compared. */
+/**
+ * A free-form value of the back end (`msg`, `code`, a name) as text, the way it is shown and
+ * compared: a text as it is, a number written out, anything else "" as if it were missing. Never
+ * throws, however deep or odd the value (an object's own "toString" key, say).
+ */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'number') return String(value);
+  return '';
 }
 
 /** axios's own timer, whichever code it was raised with. */
@@ -77,19 +79,42 @@ function loggableHeaders(config: InternalAxiosRequestConfig): Record<string, unk
   return out;
 }
 
-function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data; // already serialised by axios
+/** Keys whose values never reach a log: the SMS code, passwords and tokens. */
+const SECRET_KEY = /^code$|password|token/i;
+export const LOG_MASK = '******';
+
+/** A copy with every secret value replaced by the mask; what lies deeper than 20 levels is left out. */
+function masked(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= 20) return '…';
+  if (Array.isArray(value)) return value.map((v) => masked(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value))
+    out[key] = SECRET_KEY.test(key) ? LOG_MASK : masked(v, depth + 1);
+  return out;
+}
+
+/** What the developer log may show of a body or a query: its keys and values, secrets masked. */
+export function loggableText(data: unknown): string {
+  if (typeof data === 'string') {
+    // already serialised by axios
+    try {
+      return JSON.stringify(masked(JSON.parse(data)));
+    } catch {
+      return `(${data.length} characters of text)`;
+    }
+  }
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const fields: Record<string, string> = {};
     data.forEach((value, key) => {
       fields[key] = typeof value === 'string' ? value : value.name;
     });
-    return JSON.stringify(fields);
+    return JSON.stringify(masked(fields));
   }
   try {
-    return JSON.stringify(data) ?? String(data);
+    return JSON.stringify(masked(data)) ?? String(data);
   } catch {
-    return String(data);
+    return '(a body that cannot be written out)';
   }
 }
 
@@ -115,8 +140,7 @@ export class HttpBaseUtil {
   }
 
   static getAuthorizationHeader(): Record<string, string> {
-    if (!Get.isRegistered(UserStore)) return {};
-    const token = UserStore.to.token.value;
+    const token = httpAuth().token();
     return token === '' ? {} : { Authorization: `Bearer ${token}` };
   }
 
@@ -150,7 +174,7 @@ export class HttpBaseUtil {
     const code = isRecord(body) ? textOf(body.code) : '';
     if (code === '200') return response;
     if (code === '401') {
-      if (Nav.currentRoute.includes('login')) return response;
+      if (httpAuth().signingIn()) return response;
       showToast(textOf((body as Record<string, unknown>).msg));
       HttpBaseUtil.signOut();
     }
@@ -167,9 +191,9 @@ export class HttpBaseUtil {
       devLog(`Path:${path}`);
       devLog(`Headers： \n${JSON.stringify(loggableHeaders(config))}`);
       if (isRecord(config.params) && Object.keys(config.params).length > 0) {
-        devLog(`Params： \n${JSON.stringify(config.params)}`);
+        devLog(`Params： \n${loggableText(config.params)}`);
       }
-      if (config.data !== undefined && config.data !== null) devLog(`Body： \n${bodyText(config.data)}`);
+      if (config.data !== undefined && config.data !== null) devLog(`Body： \n${loggableText(config.data)}`);
     }
     if (!path.includes('track')) HttpBaseUtil.onError(HttpBaseUtil.createErrorEntity(error));
     return Promise.reject(error);
@@ -206,8 +230,8 @@ export class HttpBaseUtil {
     else showToast(entity.message);
   }
 
-  /** Sign-out does nothing on the sign-in page, and nothing before the sign-in state exists. */
+  /** Through the handler start-up configured (it does nothing on the sign-in page). */
   static signOut(): void {
-    if (Get.isRegistered(UserStore)) UserStore.to.onLogout();
+    httpAuth().signOut();
   }
 }

@@ -6,9 +6,10 @@ import { UserStore } from '../services/UserStore';
 import { Nav } from '../state';
 import { RUN_ENV_KEY } from '../values/AppEnv';
 import { ErrorEntity } from './ErrorEntity';
-import { HttpBaseUtil } from './HttpBaseUtil';
+import { configureHttpAuth } from './httpAuth';
+import { HttpBaseUtil, LOG_MASK, loggableText, textOf } from './HttpBaseUtil';
 import { HttpQuorvinUtil } from './HttpQuorvinUtil';
-import { closedPortUrl, fixturePath, startStatusFixture, type StatusFixture } from './statusFixture';
+import { closedPortUrl, fixturePath, startStatusFixture, type StatusFixture } from '../../test/statusFixture';
 
 const USER_INFO = '/quorvin/common/userinfo';
 const SMS_CODE_PATH = '/tessaro/system/auth/sms/code';
@@ -212,6 +213,23 @@ describe('a 401 signs the user out, except on the sign-in page', () => {
     await vi.waitFor(() => expect(UserStore.to.hasToken).toBe(false));
   });
 
+  it('reaches the sign-in state only through what start-up configured', async () => {
+    await h.signIn();
+    configureHttpAuth(null);
+    // no token source: the request goes without one, and nobody is signed out
+    expect((await http().get(USER_INFO)).code).toBe(401);
+    expect(stack()).toEqual(['/']);
+    expect(UserStore.to.hasToken).toBe(true);
+
+    const signOut = vi.fn();
+    configureHttpAuth({ token: () => UserStore.to.token.value, signingIn: () => false, signOut });
+    expect((await http().get(USER_INFO)).code).toBe(200);
+    await h.fault(USER_INFO, '401');
+    await http().get(USER_INFO);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/']);
+  });
+
   it('an error reply whose body status is 401 does nothing on the sign-in page', async () => {
     await h.resetApp({ initialRoute: '/login' });
     await h.signIn();
@@ -267,6 +285,18 @@ describe('replies reach the caller unchanged', () => {
     expect(fixture.requests[0].headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
+  it.each([
+    ['a code that is an object', '{"code":{"toString":1},"msg":"x","data":null}', []],
+    ['a code 401 whose msg is a list', '{"code":401,"msg":["登录","过期"],"data":null}', ['']],
+  ])('%s reaches the caller; a text that is not text shows as ""', async (_name, body, toasts) => {
+    await h.signIn();
+    await StorageService.to.setString(RUN_ENV_KEY, fixture.url);
+    http().resetBaseURL();
+    fixture.reply = { status: 200, body };
+    expect(await http().get(USER_INFO)).toEqual(JSON.parse(body));
+    expect(h.toasts).toEqual(toasts);
+  });
+
   it('a refusal (HTTP 200, another code) shows nothing of its own', async () => {
     const reply = await http().post(SMS_CODE_PATH, { phoneNumber: '123' });
     expect(reply).toMatchObject({ code: 500, msg: '请输入正确的手机号码' });
@@ -286,6 +316,28 @@ describe('failures of "track" paths', () => {
     expect(h.toasts).toEqual([]);
     expect(stack()).toEqual(['/']);
     expect(UserStore.to.hasToken).toBe(true);
+  });
+});
+
+describe('textOf', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '验证码错误', '验证码错误'],
+    ['a number', 200, '200'],
+    ['zero', 0, '0'],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+    ['a flag', true, ''],
+    ['a list', ['a', 'b'], ''],
+    ['an object', { sn: 'WX1' }, ''],
+    ['an object with its own "toString" key', JSON.parse('{"toString":1}'), ''],
+  ])('reads %s as expected', (_name, value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+
+  it('reads a list too deep to write out as ""', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    expect(textOf(deep)).toBe('');
   });
 });
 
@@ -316,6 +368,48 @@ describe('the developer log of a failed request', () => {
     expect(lines.filter((l) => l.startsWith('Body：'))).toHaveLength(1);
     expect(lines.filter((l) => l.startsWith('Params：'))).toHaveLength(1);
     expect(lines.join('\n')).not.toContain(token);
+  });
+});
+
+describe('the developer log leaves secrets out', () => {
+  it('masks the SMS code of a failed sign-in, keeping the key; the phone stays', async () => {
+    await h.fault('/tessaro/system/auth/sms/login', '500-json');
+    await expect(
+      http().post('/tessaro/system/auth/sms/login', {
+        phoneNumber: '13800000001',
+        code: '246810',
+        systemSign: 'Quorvin',
+      }),
+    ).rejects.toBeInstanceOf(AxiosError);
+    expect(lines).toContain(
+      `Body： \n{"phoneNumber":"13800000001","code":"${LOG_MASK}","systemSign":"Quorvin"}`,
+    );
+    expect(lines.join('\n')).not.toContain('246810');
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a password and a token, at any depth',
+      { user: { password: 'p4ss', oldPassword: 'o1d' }, list: [{ access_token: 'tk' }] },
+      `{"user":{"password":"${LOG_MASK}","oldPassword":"${LOG_MASK}"},"list":[{"access_token":"${LOG_MASK}"}]}`,
+    ],
+    [
+      'a body axios has written out',
+      '{"code":"123456","phoneNumber":"13800000001"}',
+      `{"code":"${LOG_MASK}","phoneNumber":"13800000001"}`,
+    ],
+    ['text that is not JSON, by its length only', 'code=123456', '(11 characters of text)'],
+    ['a query with a code', { code: 42, page: 1 }, `{"code":"${LOG_MASK}","page":1}`],
+  ])('writes %s', (_name, data, line) => {
+    expect(loggableText(data)).toBe(line);
+  });
+
+  it('leaves out what lies too deep to be checked, secrets included', () => {
+    let deep: unknown = { token: 'tk-deep' };
+    for (let i = 0; i < 50_000; i++) deep = { next: deep };
+    const line = loggableText(deep);
+    expect(line).not.toContain('tk-deep');
+    expect(line.length).toBeLessThan(1000);
   });
 });
 

@@ -4,7 +4,7 @@ import { StorageService } from '../services/StorageService';
 import { Nav } from '../state';
 import { RUN_ENV_KEY } from '../values/AppEnv';
 import { HttpQuorvinUtil, UPLOAD_PATH, type ReplyBody } from './HttpQuorvinUtil';
-import { startStatusFixture, type StatusFixture } from './statusFixture';
+import { startStatusFixture, type StatusFixture } from '../../test/statusFixture';
 import { browserUploadPlatform, type UploadPlatform } from './uploadPlatform';
 
 let h: Harness;

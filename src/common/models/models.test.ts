@@ -104,7 +104,7 @@ const fieldsOf = (name: string): [string, Kind][] =>
 
 const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 const FITS: Record<Kind, (v: unknown) => boolean> = {
-  whole: (v) => typeof v === 'number' && Number.isInteger(v),
+  whole: (v) => typeof v === 'number' && Number.isSafeInteger(v),
   real: (v) => typeof v === 'number' && Number.isFinite(v),
   text: (v) => typeof v === 'string',
   flag: (v) => typeof v === 'boolean',
@@ -337,6 +337,15 @@ describe('work orders', () => {
     expect((result as { error: Error }).error.message).toBe(
       'ProcessMsgs.time: expected text, got whole number (at TaskInfoModel.processMsgs[1].time)',
     );
+  });
+
+  it('refuses an id beyond 2^53, which JSON.parse has already changed, without naming it', () => {
+    const text = '{"id": 9007199254740993}';
+    const result = convert(TaskInfoModel, JSON.parse(text));
+    expect(result.ok).toBe(false);
+    const message = (result as { error: Error }).error.message;
+    expect(message).toBe('TaskInfoModel.id: expected whole number, got whole number beyond 2^53');
+    expect(TaskInfoModel.fromJson(JSON.parse('{"id": 9007199254740991}')).id).toBe(9007199254740991);
   });
 
   it('carries the client mark like any other field', () => {

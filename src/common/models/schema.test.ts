@@ -44,7 +44,7 @@ const isPlainObject = (v: unknown): boolean =>
 
 // What each kind of field accepts, as the conversion rules state it (missing and null always pass).
 const fits: Record<'w' | 'r' | 't' | 'f' | 'u' | 'arr', (v: unknown) => boolean> = {
-  w: (v) => typeof v === 'number' && Number.isInteger(v),
+  w: (v) => typeof v === 'number' && Number.isSafeInteger(v),
   r: (v) => typeof v === 'number' && Number.isFinite(v),
   t: (v) => typeof v === 'string',
   f: (v) => typeof v === 'boolean',
@@ -110,6 +110,11 @@ describe('scalar and untyped fields', () => {
   it.each([
     ['w', 12, true],
     ['w', 12.5, false],
+    ['w', Number.MAX_SAFE_INTEGER, true],
+    ['w', -Number.MAX_SAFE_INTEGER, true],
+    ['w', 2 ** 53, false],
+    ['w', JSON.parse('9007199254740993') as number, false], // already rounded to 2^53
+    ['w', 1e21, false],
     ['w', '5', false],
     ['r', 12, true], // 12 and 12.0 parse alike, so a real field must take both
     ['r', 3.5, true],

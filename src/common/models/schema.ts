@@ -84,7 +84,8 @@ function describe(value: unknown): string {
     case 'boolean':
       return 'flag';
     case 'number':
-      if (Number.isInteger(value)) return 'whole number';
+      if (Number.isSafeInteger(value)) return 'whole number';
+      if (Number.isInteger(value)) return 'whole number beyond 2^53';
       return Number.isFinite(value) ? 'number with a fraction' : 'non-finite number';
     case 'object':
       return isJsonObject(value) ? 'object' : 'non-JSON object';
@@ -120,7 +121,9 @@ const isString = (v: unknown): v is string => typeof v === 'string';
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 // JSON.parse gives 12 for both "12" and "12.0", so the written form cannot
 // be told apart: a whole number is any integer value, a real number any finite one.
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+// Beyond 2^53 JSON.parse has already rounded the value (an id would name another record), so
+// a whole number must be a safe integer.
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export const whole = (): JsonField<number | null> => scalar('whole number', isWhole);

@@ -1,13 +1,18 @@
-import { lazy } from 'react';
 import type { RouteDef } from '../state/Nav';
 import { RouteAuthMiddleware } from '../middlewares/RouteAuthMiddleware';
 import { RouteObservers, routeHistory } from './RouteObservers';
-import { LoginBinding } from '../../pages/login/LoginBinding';
+import { lazyPage } from './lazyPage';
 import { Routes } from './routes';
 
-// Pages load on demand, so the first screen carries only its own code.
-const ApplicationPage = lazy(() => import('../../pages/application/ApplicationPage'));
-const LoginPage = lazy(() => import('../../pages/login/LoginPage'));
+// Pages load on demand with their bindings, so the first screen carries only its own code.
+const ApplicationPage = lazyPage(
+  () => import('@/pages/application/ApplicationPage'),
+  async () => new (await import('@/pages/application/ApplicationBinding')).ApplicationBinding(),
+);
+const LoginPage = lazyPage(
+  () => import('@/pages/login/LoginPage'),
+  async () => new (await import('@/pages/login/LoginBinding')).LoginBinding(),
+);
 
 let routes: RouteDef[] | null = null;
 let observer: RouteObservers | null = null;
@@ -19,21 +24,20 @@ export const AppPages = {
   get routes(): RouteDef[] {
     routes ??= [
       { name: Routes.root, page: ApplicationPage, middlewares: [new RouteAuthMiddleware()], transition: 'topLevel' },
-      {
-        name: Routes.login,
-        page: LoginPage,
-        binding: () => new LoginBinding().dependencies(),
-        transition: 'fadeIn',
-      },
-      { name: Routes.webview, page: lazy(() => import('../../pages/webview/WebViewPage')) },
-      { name: Routes.approvals, page: lazy(() => import('../../pages/mine/approvals/ApprovalsPage')) },
-      { name: Routes.approvalsCost, page: lazy(() => import('../../pages/mine/approvals_cost/ApprovalsCostPage')) },
-      { name: Routes.approvalsParts, page: lazy(() => import('../../pages/mine/approvals_parts/ApprovalsPartsPage')) },
-      { name: Routes.approvalsTask, page: lazy(() => import('../../pages/mine/task_error_info/TaskErrorInfoPage')) },
+      { name: Routes.login, page: LoginPage, transition: 'fadeIn' },
+      { name: Routes.webview, page: lazyPage(() => import('@/pages/webview/WebViewPage')) },
+      { name: Routes.myCost, page: lazyPage(() => import('@/pages/mine/my_cost/MyCostPage')) },
+      { name: Routes.myParts, page: lazyPage(() => import('@/pages/mine/my_parts/MyPartsPage')) },
+      { name: Routes.approvals, page: lazyPage(() => import('@/pages/mine/approvals/ApprovalsPage')) },
+      { name: Routes.approvalsCost, page: lazyPage(() => import('@/pages/mine/approvals_cost/ApprovalsCostPage')) },
+      { name: Routes.approvalsParts, page: lazyPage(() => import('@/pages/mine/approvals_parts/ApprovalsPartsPage')) },
+      { name: Routes.approvalsTask, page: lazyPage(() => import('@/pages/mine/task_error_info/TaskErrorInfoPage')) },
       {
         name: Routes.approvalsKnowledge,
-        page: lazy(() => import('../../pages/mine/approvals_knowledge/ApprovalsKnowledgePage')),
+        page: lazyPage(() => import('@/pages/mine/approvals_knowledge/ApprovalsKnowledgePage')),
       },
+      { name: Routes.settings, page: lazyPage(() => import('@/pages/mine/set/SettingPage')), transition: 'fadeIn' },
+      { name: Routes.aboutUs, page: lazyPage(() => import('@/pages/mine/about_us/AboutUsPage')) },
     ];
     return routes;
   },

@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../state/Get';
 import { Nav } from '../state/Nav';
 import { Global } from '../../global';
+import { ApplicationBinding } from '@/pages/application/ApplicationBinding';
 import { ApplicationController } from '../../pages/application/ApplicationController';
 import { RouteAuthMiddleware } from '../middlewares/RouteAuthMiddleware';
 import { MemoryBackend } from './keyValueBackend';
 import { StorageService } from './StorageService';
+import { Session } from './session';
 import { UserStore } from './UserStore';
 
 const Page = () => null;
@@ -21,6 +23,8 @@ async function start(stored: Record<string, string> = {}) {
     { name: '/login', page: Page },
     { name: '/a', page: Page },
   ]);
+  Session.install();
+  new ApplicationBinding().dependencies();
   Global.initBaseController();
   Get.find(UserStore, { owner: null });
 }

@@ -1,12 +1,10 @@
-import { Controller } from '../state/Controller';
-import { Get } from '../state/Get';
-import { Nav } from '../state/Nav';
-import { AppRoutes, Routes } from '../routers/routes';
-import { Rx } from '../state/Rx';
-import { Global } from '../../global';
-import { ApplicationController } from '../../pages/application/ApplicationController';
-import { ModelConversionError, UserInfo } from '../models';
-import { debugPrint } from '../utils/Logger';
+import { Controller } from '@/common/state/Controller';
+import { Get } from '@/common/state/Get';
+import { Rx } from '@/common/state/Rx';
+// from its own module: the store is in the start-up bundle, the other models are not
+import { ModelConversionError } from '@/common/models/schema';
+import { UserInfo } from '@/common/models/OrgModels';
+import { debugPrint } from '@/common/utils/Logger';
 import { StorageService } from './StorageService';
 
 export const USER_TOKEN_KEY = 'user_token';
@@ -26,8 +24,22 @@ function roleText(value: unknown): string {
   return String(value);
 }
 
-/** The sign-in state: the token and the two transitions that replace the whole stack. */
+/** An error's kind only: its message could quote the record. */
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** Signing in and out beyond the stored state: the long-lived controllers and the route stack. */
+export interface SessionTransitions {
+  loginSuccessToHomePage(): void;
+  onLogout(): void;
+}
+
+/** The sign-in state: the token and the stored user record. */
 export class UserStore extends Controller {
+  /** Set at start-up by the session module, which owns the transitions; none before that. */
+  static transitions: SessionTransitions | null = null;
+
   readonly token = new Rx<string>('');
 
   static get to(): UserStore {
@@ -54,9 +66,25 @@ export class UserStore extends Controller {
     this.token.value = '';
   }
 
-  /** Stores the signed-in user's record as sent; readers see it at once. */
+  /**
+   * Stores the signed-in user's record as sent; readers see it at once. Never rejects: a record that
+   * cannot be written out (too deep; the one before it stays) or a platform that refuses to save it
+   * is logged, without the record.
+   */
   async setUserInfo(map: Record<string, unknown>): Promise<void> {
-    await StorageService.to.setString(USER_INFO_KEY, JSON.stringify(map));
+    let text: string;
+    try {
+      text = JSON.stringify(map);
+    } catch (error) {
+      debugPrint(`user_info not stored: cannot be written out (${errorName(error)})`);
+      return;
+    }
+    try {
+      if (!(await StorageService.to.setString(USER_INFO_KEY, text)))
+        debugPrint('user_info not saved by the platform');
+    } catch (error) {
+      debugPrint(`user_info not saved by the platform (${errorName(error)})`);
+    }
   }
 
   /**
@@ -88,17 +116,10 @@ export class UserStore extends Controller {
   }
 
   loginSuccessToHomePage(): void {
-    Global.initBaseController();
-    void AppRoutes.replaceAll(Routes.root);
+    UserStore.transitions?.loginSuccessToHomePage();
   }
 
   onLogout(): void {
-    if (Nav.currentRoute.includes('login')) return;
-    void this.cleanToken();
-    this.update();
-    Global.initBaseController();
-    void AppRoutes.replaceAll(Routes.login);
-    // The shell's controller went with its route; a live one (a shell kept elsewhere) starts over on tab 0.
-    if (Get.isAlive(ApplicationController)) Get.find(ApplicationController).tabIndex.value = 0;
+    UserStore.transitions?.onLogout();
   }
 }

@@ -74,6 +74,28 @@ describe('the signed-in user record', () => {
     },
   );
 
+  it('fails softly and logs, without the record, when it cannot be written out', async () => {
+    const store = await start();
+    await store.setUserInfo({ userId: 101, nickName: '张伟' });
+    let deep: unknown = '李娜';
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    await expect(store.setUserInfo({ userId: 102, roles: deep })).resolves.toBeUndefined();
+    expect(store.getUserInfo()).toMatchObject({ userId: 101, nickName: '张伟' });
+    expect(logged).toContain('user_info not stored: cannot be written out (RangeError)');
+  });
+
+  it('fails softly and logs when the platform refuses to save it', async () => {
+    const store = await start();
+    vi.spyOn(backend, 'set').mockRejectedValueOnce(new Error('QuotaExceededError: 张伟'));
+    await expect(store.setUserInfo({ userId: 101, nickName: '张伟' })).resolves.toBeUndefined();
+    vi.spyOn(backend, 'set').mockResolvedValueOnce(false);
+    await expect(store.setUserInfo({ userId: 101, nickName: '张伟' })).resolves.toBeUndefined();
+    expect(logged).toEqual([
+      'user_info not saved by the platform (Error)',
+      'user_info not saved by the platform',
+    ]);
+  });
+
   it('is gone after sign-out', async () => {
     const store = await start({
       user_token: 't',

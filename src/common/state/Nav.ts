@@ -29,7 +29,6 @@ export interface PageOptions {
   opaque?: boolean;
   barrierDismissible?: boolean;
   barrierColor?: string;
-  maintainState?: boolean;
   transition?: Transition;
 }
 

@@ -6,7 +6,9 @@ import { bindBrowserHistory } from './history';
 const Page = () => null;
 let unbind: () => void;
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** The next popstate, once the history binding (listening first) has handled it. */
+const popped = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
 beforeEach(() => {
   Get.reset();
@@ -22,23 +24,27 @@ describe('browser history', () => {
     void Nav.toNamed('/a');
     void Nav.dialog('d');
     expect(window.history.state).toEqual({ navDepth: 2 });
+    let pop = popped();
     window.history.back();
-    await settle();
+    await pop;
     expect(Nav.entries.map((e) => e.kind)).toEqual(['page', 'page']);
+    pop = popped();
     window.history.back();
-    await settle();
+    await pop;
     expect(Nav.currentRoute).toBe('/');
   });
 
   it("follows the app's own back and replace-all without closing more", async () => {
     void Nav.toNamed('/a');
     void Nav.toNamed('/b');
+    let pop = popped();
     Nav.back();
-    await settle();
+    await pop;
     expect(window.history.state).toEqual({ navDepth: 1 });
     expect(Nav.currentRoute).toBe('/a');
+    pop = popped();
     void Nav.offAllNamed('/b');
-    await settle();
+    await pop;
     expect(window.history.state).toEqual({ navDepth: 0 });
     expect(Nav.entries.map((e) => e.name)).toEqual(['/b']);
     void Nav.toNamed('/a');

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
 import { Get } from './Get';
 import { Nav } from './Nav';
-import { NavigatorHost, Region, useController, useNavEntry } from './react';
+import { NavigatorHost, PAGE_FAILURE_TEXT, Region, useController, useNavEntry } from './react';
 
 class CounterController extends Controller {
   count = 0;
@@ -44,16 +44,38 @@ function ConfirmBody() {
   return <div>{ctx?.visible ? 'dialog open' : 'dialog closing'}</div>;
 }
 
+function BrokenPage(): never {
+  throw new Error('cannot draw this record');
+}
+
+const renders = { page: 0, sheet: 0 };
+
+function CountedPage() {
+  renders.page++;
+  return <div>counted page</div>;
+}
+
+function CountedSheet() {
+  renders.sheet++;
+  const ctx = useNavEntry();
+  return <div>{ctx?.visible ? 'sheet open' : 'sheet closing'}</div>;
+}
+
 beforeEach(() => {
   Get.reset();
   Nav.reset();
   Nav.setRoutes([
     { name: '/', page: HomePage },
     { name: '/counter', page: CounterPage },
+    { name: '/broken', page: BrokenPage },
+    { name: '/counted', page: CountedPage },
   ]);
+  renders.page = 0;
+  renders.sheet = 0;
 });
 afterEach(() => {
   lastCtrl = null;
+  vi.restoreAllMocks();
 });
 
 describe('NavigatorHost', () => {
@@ -85,6 +107,40 @@ describe('NavigatorHost', () => {
     act(() => void Nav.back());
     expect(ctrl.closed).toBe(true);
     expect(Get.isRegistered(CounterController)).toBe(false);
+  });
+
+  it('redraws only what a stack change touches: the page underneath stays as it was', () => {
+    vi.useFakeTimers();
+    try {
+      render(<NavigatorHost />);
+      act(() => void Nav.toNamed('/'));
+      act(() => void Nav.toNamed('/counted'));
+      expect(screen.getByText('counted page')).toBeTruthy();
+      const pageRenders = renders.page;
+
+      act(() => void Nav.bottomSheet(() => <CountedSheet />));
+      expect(screen.getByText('sheet open')).toBeTruthy();
+      expect(renders.sheet).toBe(1);
+
+      // a dialog over the sheet, then a page over everything
+      act(() => void Nav.dialog(<div>dialog over the sheet</div>));
+      act(() => void Nav.toNamed('/'));
+      act(() => vi.advanceTimersByTime(400));
+      expect(renders.sheet).toBe(1);
+      expect(document.querySelector('[data-route="/counted"]')!.getAttribute('aria-hidden')).toBe('true');
+
+      // back to the sheet; closing it redraws the sheet (it plays its exit), never the page
+      act(() => void Nav.back());
+      act(() => void Nav.back());
+      act(() => void Nav.back());
+      expect(screen.getByText('sheet closing')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(400));
+      expect(screen.queryByText('sheet closing')).toBeNull();
+      expect(screen.getByText('counted page')).toBeTruthy();
+      expect(renders.page).toBe(pageRenders);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -160,5 +216,52 @@ describe('a controller per route entry', () => {
     // a late reply that closes the same sheet again leaves the page in place
     expect(handle.close()).toBe(false);
     expect(Nav.currentRoute).toBe('/detail');
+  });
+});
+
+describe('a page that fails to render', () => {
+  it('shows its failure view and is logged; the pages below stay, and "返回" closes it', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/'));
+    act(() => void Nav.toNamed('/counter'));
+    await screen.findByText('count 0');
+    act(() => void Nav.toNamed('/broken'));
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain(PAGE_FAILURE_TEXT);
+    expect(failure.closest('[data-route]')?.getAttribute('data-route')).toBe('/broken');
+    expect(logged.mock.calls.some(([line]) => String(line).includes('"/broken" failed to render'))).toBe(
+      true,
+    );
+    // the app is alive: the page below still works, the stack is as it was
+    act(() => lastCtrl!.inc());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/', '/counter', '/broken']);
+
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/', '/counter']);
+  });
+
+  it('as the first page shows the failure view with no way back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/broken'));
+    expect((await screen.findByRole('alert')).textContent).toBe(PAGE_FAILURE_TEXT);
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('in a dialog closes that dialog and leaves the page under it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorHost />);
+    act(() => void Nav.toNamed('/counter'));
+    await screen.findByText('count 0');
+    let result: Promise<unknown> = Promise.resolve('not closed');
+    act(() => {
+      result = Nav.dialog(() => <BrokenPage />);
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(Nav.entries.map((e) => e.kind)).toEqual(['page']);
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

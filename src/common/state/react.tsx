@@ -1,10 +1,14 @@
 import {
+  Component,
   createContext,
+  memo,
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import type { Controller } from './Controller';
@@ -79,9 +83,62 @@ export function useFind<T>(type: Type<T>): T {
   return found;
 }
 
+export const PAGE_FAILURE_TEXT = '页面加载失败';
+
+/** What a page that failed to render shows instead: the app around it stays. */
+function PageFailure({ onBack }: { onBack?: () => void }) {
+  return (
+    <div className="nav-failed" role="alert">
+      <p className="nav-failed-text">{PAGE_FAILURE_TEXT}</p>
+      {onBack && (
+        <button type="button" className="nav-failed-back" onClick={onBack}>
+          返回
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface PageBoundaryProps {
+  /** Named in the log line. */
+  name: string;
+  /** Offered on the failure view (a page with another below it). */
+  onBack?: () => void;
+  /** Instead of the failure view (an overlay closes itself). */
+  onFailure?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * One page's render failure (a bad value, a chunk that did not load) stays in that page: it shows
+ * the failure view and is logged, and the rest of the app keeps running.
+ */
+export class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`page "${this.props.name}" failed to render:`, error, info.componentStack ?? '');
+    this.props.onFailure?.();
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return this.props.onFailure ? null : <PageFailure onBack={this.props.onBack} />;
+  }
+}
+
 interface Shown {
   entry: NavEntry;
   leaving: boolean;
+}
+
+/** The same `Shown` object while an entry neither changes nor starts leaving, so its view can skip a redraw. */
+function reuse(prev: readonly Shown[], entry: NavEntry, leaving: boolean): Shown {
+  return prev.find((s) => s.entry === entry && s.leaving === leaving) ?? { entry, leaving };
 }
 
 function useShownEntries(): Shown[] {
@@ -94,12 +151,12 @@ function useShownEntries(): Shown[] {
   useEffect(() => {
     setShown((prev) => {
       const live = new Set(entries.map((e) => e.id));
-      const next: Shown[] = entries.map((entry) => ({ entry, leaving: false }));
+      const next: Shown[] = entries.map((entry) => reuse(prev, entry, false));
       // Keep removed entries in place for their exit transition.
       prev.forEach((s, i) => {
-        if (!live.has(s.entry.id)) next.splice(Math.min(i, next.length), 0, { entry: s.entry, leaving: true });
+        if (!live.has(s.entry.id)) next.splice(Math.min(i, next.length), 0, reuse(prev, s.entry, true));
       });
-      return next;
+      return next.length === prev.length && next.every((s, i) => s === prev[i]) ? prev : next;
     });
   }, [entries]);
 
@@ -116,7 +173,31 @@ function useShownEntries(): Shown[] {
   return shown;
 }
 
-function EntryView({ shown, covered }: { shown: Shown; covered: boolean }) {
+/** What an entry shows; built once, so a redraw of its frame (covered, leaving) does not redraw it. */
+function EntryBody({ entry }: { entry: NavEntry }) {
+  const Page = entry.page;
+  if (Page) {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  }
+  return <>{typeof entry.content === 'function' ? entry.content(Nav.handle(entry.id)) : entry.content}</>;
+}
+
+const MemoBody = memo(EntryBody);
+
+/** One entry's frame. Redrawn only when its own entry, leaving or covered state changes. */
+const EntryView = memo(function EntryView({
+  shown,
+  covered,
+  hasBelow,
+}: {
+  shown: Shown;
+  covered: boolean;
+  hasBelow: boolean;
+}) {
   const { entry, leaving } = shown;
   const [ctx] = useState<NavEntryContext>(() => ({
     entry,
@@ -125,9 +206,11 @@ function EntryView({ shown, covered }: { shown: Shown; covered: boolean }) {
       Nav.remove(entry.id, result);
     },
   }));
-  const value = leaving ? { ...ctx, visible: false } : ctx;
-  const Page = entry.page;
-  const content = typeof entry.content === 'function' ? entry.content(Nav.handle(entry.id)) : entry.content;
+  const value = useMemo(() => (leaving ? { ...ctx, visible: false } : ctx), [ctx, leaving]);
+  const style = useMemo(
+    () => ({ '--nav-duration': `${entry.duration}ms`, '--nav-barrier': entry.options.barrierColor }),
+    [entry],
+  );
   const cls = [
     'nav-entry',
     `nav-${entry.kind}`,
@@ -136,24 +219,20 @@ function EntryView({ shown, covered }: { shown: Shown; covered: boolean }) {
     covered ? 'nav-covered' : '',
   ].join(' ');
   return (
-    <div
-      className={cls}
-      style={{ animationDuration: `${entry.duration}ms`, background: entry.options.barrierColor }}
-      data-route={entry.name || undefined}
-      aria-hidden={covered || undefined}
-    >
-      <EntryCtx.Provider value={leaving ? value : ctx}>
-        {Page ? (
-          <Suspense fallback={null}>
-            <Page />
-          </Suspense>
-        ) : (
-          content
-        )}
+    <div className={cls} style={style} data-route={entry.name || undefined} aria-hidden={covered || undefined}>
+      <EntryCtx.Provider value={value}>
+        <PageBoundary
+          name={entry.name || entry.kind}
+          onBack={hasBelow ? () => Nav.remove(entry.id) : undefined}
+          // A dialog or sheet that cannot be drawn is closed, so the page under it can be used.
+          onFailure={entry.kind === 'page' ? undefined : () => Nav.remove(entry.id)}
+        >
+          <MemoBody entry={entry} />
+        </PageBoundary>
       </EntryCtx.Provider>
     </div>
   );
-}
+});
 
 /** Renders the whole stack; pages under the top stay mounted (state and scroll kept). */
 export function NavigatorHost() {
@@ -166,7 +245,12 @@ export function NavigatorHost() {
   return (
     <div className="nav-host">
       {shown.map((s, i) => (
-        <EntryView key={s.entry.id} shown={s} covered={i < coveredBelow && s.entry.kind === 'page'} />
+        <EntryView
+          key={s.entry.id}
+          shown={s}
+          covered={i < coveredBelow && s.entry.kind === 'page'}
+          hasBelow={i > 0}
+        />
       ))}
     </div>
   );

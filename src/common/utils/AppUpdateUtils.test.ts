@@ -10,8 +10,11 @@ import { PlatformSettings } from '../values/PlatformSettings';
 import { RUN_ENV_KEY } from '../values/AppEnv';
 import type { UpdateDialog } from '../widgets/update/UpdateDialog';
 import { AppUpdateUtils, LATEST_VERSION_PATH } from './AppUpdateUtils';
+import pkg from '../../../package.json' with { type: 'json' };
 
-const SEED_VERSION = '1.2.1';
+// The seed answers the app's own version; a newer one is offered through the test hook.
+const SEED_VERSION = pkg.version;
+const NEWER_VERSION = SEED_VERSION.replace(/\d+$/, (n) => String(Number(n) + 1));
 
 let h: Harness;
 // A second back end whose latest version each test may set.
@@ -37,6 +40,16 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const dialogs = () => Nav.entries.filter((e) => e.kind === 'dialog');
+
+/** The harness's back end answers a version one step above the app's until the next reset. */
+async function offerNewerVersion(): Promise<void> {
+  const res = await fetch(`${h.url}/__test/version`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ version: NEWER_VERSION }),
+  });
+  expect(res.ok).toBe(true);
+}
 const installed = (version: string) => ({ installedVersion: async () => version });
 
 /** Signs in on the second back end, which answers `version` as the latest. */
@@ -57,12 +70,13 @@ describe('AppUpdateUtils.getAppVersion', () => {
   });
 
   it('offers a newer version in the dialog, with its release notes', async () => {
+    await offerNewerVersion();
     await h.signIn();
-    const check = new AppUpdateUtils(installed('1.2.0'));
+    const check = new AppUpdateUtils(installed(SEED_VERSION));
     await check.getAppVersion();
     expect(dialogs()).toHaveLength(1);
     const dialog = check.dialog as UpdateDialog;
-    expect(dialog.widget.subTitle).toBe(`v${SEED_VERSION}版本`);
+    expect(dialog.widget.subTitle).toBe(`v${NEWER_VERSION}版本`);
     expect(dialog.widget.updateContent).toContain('工单列表支持按客户、电站筛选');
     expect(check.versionModel.url).toBe(`${h.url}/downloads/Quorvin.apk`);
     expect(h.toasts).toEqual([]);
@@ -109,12 +123,13 @@ describe('AppUpdateUtils.getAppVersion', () => {
 
 describe('the update button', () => {
   it('downloads the package with progress into the dialog and closes it when finished', async () => {
+    await offerNewerVersion();
     await h.signIn();
     const saved: string[] = [];
     let finished!: () => void;
     const done = new Promise<void>((r) => (finished = r));
     const check = new AppUpdateUtils({
-      ...installed('1.2.0'),
+      ...installed(SEED_VERSION),
       platform: () => 'android',
       upgrade: (options, listener) =>
         AppUpgrade.upgrade(
@@ -140,8 +155,9 @@ describe('the update button', () => {
   });
 
   it('refuses a package address that is plain http off the loopback, and offers the button again', async () => {
+    await offerNewerVersion();
     await h.signIn();
-    const check = new AppUpdateUtils(installed('1.2.0'));
+    const check = new AppUpdateUtils(installed(SEED_VERSION));
     await check.getAppVersion();
     check.versionModel = { ...check.versionModel, url: 'http://downloads.example.com/Quorvin.apk' };
     const dialog = check.dialog as UpdateDialog;
@@ -154,16 +170,18 @@ describe('the update button', () => {
   });
 
   it('opens the store page on iOS instead of downloading', async () => {
+    await offerNewerVersion();
     await h.signIn();
     const upgradeFromAppStore = vi.fn(async () => 'opened');
     const upgrade = vi.fn(() => 1);
     const check = new AppUpdateUtils({
-      ...installed('1.2.0'),
+      ...installed(SEED_VERSION),
       platform: () => 'ios',
       upgradeFromAppStore,
       upgrade,
     });
     await check.getAppVersion();
+    expect(dialogs()).toHaveLength(1);
     check.updateDialog();
     expect(upgradeFromAppStore).toHaveBeenCalledWith(PlatformSettings.iosStoreId, 'cn');
     expect(upgrade).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import styles from './AssetIcon.module.css';
 
 export interface AssetIconProps {
   src: string;
@@ -13,15 +14,15 @@ export interface AssetIconProps {
 
 /** A picture of the app's own assets, optionally tinted through a CSS mask. */
 export function AssetIcon({ src, width, aspect = 1, color, style, className }: AssetIconProps) {
-  const size: CSSProperties = { width, height: width * aspect, flex: 'none', display: 'block', ...style };
-  if (color === undefined) return <img src={src} alt="" draggable={false} className={className} style={size} />;
-  const mask = `url("${src}") center / contain no-repeat`;
+  const size: CSSProperties = { '--icon-width': `${width}px`, '--icon-height': `${width * aspect}px`, ...style };
+  const classes = (own: string) => `${styles.icon} ${own} ${className ?? ''}`;
+  if (color === undefined) return <img src={src} alt="" draggable={false} className={classes('')} style={size} />;
   return (
     <span
       aria-hidden
       data-tint={color}
-      className={className}
-      style={{ ...size, backgroundColor: color, mask, WebkitMask: mask }}
+      className={classes(styles.tinted)}
+      style={{ ...size, '--icon-tint': color, '--icon-mask': `url("${src}")` }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { layoutBuilders } from './layoutBuilders';
 import styles from './PageAppBar.module.css';
 
@@ -19,9 +19,8 @@ export function PageAppBar({
   titleClassName?: string;
   action?: ReactNode;
 }) {
-  const style: CSSProperties = { background };
   return (
-    <div className={`${styles.appBar} ${className ?? ''}`} style={style}>
+    <div className={`${styles.appBar} ${className ?? ''}`} style={{ '--bar-ground': background }}>
       <div className={styles.leading}>{layoutBuilders.customAppBarLeading()}</div>
       <div className={`${styles.title} ${titleClassName ?? ''}`}>{title}</div>
       {action !== undefined && <div className={styles.action}>{action}</div>}

@@ -1,10 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { Busy } from '../api/busy';
 import { Nav } from '../state/Nav';
 import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
-import { AppTextThem } from '../style/AppTextThem';
 import { debugPrint } from '../utils/Logger';
+import { len } from './layout';
 import styles from './XAMOButton.module.css';
 
 export interface XAMOButtonProps {
@@ -39,11 +39,12 @@ export function XAMOButton({
   busy,
 }: XAMOButtonProps) {
   const fill = color ?? AppColor.brand;
-  // The lock lives with this render: a redraw starts with taps allowed again.
-  const lock = { allowed: true };
+  // The lock lives with the button, not with one render: a redraw while it runs (a slow reply
+  // updating the page) must not let a second tap through before its second is over.
+  const lock = useRef({ allowed: true }).current;
   const entryId = useNavEntry()?.entry.id;
   const onClick = () => {
-    // A closing sheet redraws (so the lock starts over) and stays under the finger during its exit.
+    // A closing sheet stays under the finger during its exit.
     if (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)) return;
     if (busy?.running) return;
     if (!lock.allowed) {
@@ -57,16 +58,15 @@ export function XAMOButton({
     }, LOCK_MS);
   };
   const style = {
-    ...AppTextThem.regularStyle,
-    // Text without a colour of its own shows in the button's foreground grey.
-    color: '#9E9E9E',
-    backgroundColor: fill,
-    borderColor: borderColor ?? fill,
+    '--fill': fill,
+    '--border': borderColor ?? fill,
     '--overlay': overlayColor ?? 'rgba(255, 255, 255, 0.1)',
-  } as CSSProperties;
+    '--child-width': len(width),
+    '--child-height': len(height),
+  };
   return (
     <button type="button" className={`${styles.button} ${isRound ? styles.round : ''}`} style={style} onClick={onClick}>
-      <span className={styles.child} style={{ width, height }}>
+      <span className={styles.child}>
         {child}
       </span>
     </button>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { dashedLineSegments, type Axis, type LinePosition } from './dashedLine';
+import styles from './XAMODashedPainter.module.css';
 
 export interface XAMODashedPainterProps {
   axis?: Axis;
@@ -50,19 +51,20 @@ export function XAMODashedPainter({
   const { ref, w, h } = useBoxSize(width, height);
   const segments = dashedLineSegments(w, h, { axis, dashLength, thickness, gap, offset, position, start });
   return (
-    <div ref={ref} style={{ position: 'relative', width, height }}>
-      <svg
-        width={w}
-        height={h}
-        viewBox={`0 0 ${w} ${h}`}
-        style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
-        aria-hidden
-      >
+    <div
+      ref={ref}
+      className={styles.area}
+      style={{
+        '--area-width': width === undefined ? undefined : `${width}px`,
+        '--area-height': height === undefined ? undefined : `${height}px`,
+      }}
+    >
+      <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} className={styles.lines} aria-hidden>
         {segments.map((s, i) => (
           <line key={i} x1={s.x1} y1={s.y1} x2={s.x2} y2={s.y2} stroke={color} strokeWidth={thickness} />
         ))}
       </svg>
-      <div style={{ position: 'relative' }}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

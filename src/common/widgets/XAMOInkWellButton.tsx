@@ -2,8 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 're
 import type { Busy } from '../api/busy';
 import { Nav } from '../state/Nav';
 import { useNavEntry } from '../state/react';
-import { AppColor } from '../style/AppColor';
-import { spacing, type Len, type Spacing } from './layout';
+import { len, spacing, type Len, type Spacing } from './layout';
 import styles from './XAMOInkWellButton.module.css';
 
 export interface XAMOInkWellButtonProps {
@@ -86,15 +85,22 @@ export function XAMOInkWellButton({
   };
 
   return (
-    <div className={styles.outer} style={{ width, height, margin: spacing(margin) }}>
-      <div className={styles.box} style={{ borderRadius: radius }}>
+    <div
+      className={styles.outer}
+      style={{
+        '--outer-width': width === undefined ? undefined : len(width),
+        '--outer-height': height === undefined ? undefined : len(height),
+        '--outer-margin': spacing(margin),
+        '--ink-radius': radius,
+      }}
+    >
+      <div className={styles.box}>
         {child}
         <div
           className={styles.ink}
           role="button"
           aria-label={label}
           tabIndex={0}
-          style={{ borderRadius: radius }}
           onClick={onClick}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') e.currentTarget.click();
@@ -105,11 +111,9 @@ export function XAMOInkWellButton({
               key={r.id}
               className={styles.ripple}
               style={{
-                left: r.x - r.size / 2,
-                top: r.y - r.size / 2,
-                width: r.size,
-                height: r.size,
-                background: AppColor.splashColor,
+                '--ripple-left': `${r.x - r.size / 2}px`,
+                '--ripple-top': `${r.y - r.size / 2}px`,
+                '--ripple-size': `${r.size}px`,
               }}
             />
           ))}

@@ -6,7 +6,7 @@ import { Nav } from '../state/Nav';
 import { NavigatorHost } from '../state/react';
 import { layoutBuilders } from './layoutBuilders';
 import { openBottomSheet } from './overlays';
-import { renderPage, stackKinds } from './testSupport';
+import { renderPage, stackKinds } from '../../test/testSupport';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -36,12 +36,19 @@ describe('XAMOButton tap lock', () => {
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
-  it('starts with taps allowed again after a redraw', () => {
+  it('counts the second from the tap, whatever redraws the button in between', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const onPressed = vi.fn();
     const { rerender } = render(<XAMOButton onPressed={onPressed} width={80} height={25} child="a" />);
     fireEvent.click(screen.getByRole('button'));
+    act(() => vi.advanceTimersByTime(400));
     rerender(<XAMOButton onPressed={onPressed} width={80} height={25} child="b" />);
+    fireEvent.click(screen.getByRole('button'));
+    rerender(<XAMOButton onPressed={onPressed} width={80} height={25} child="c" />);
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.click(screen.getByRole('button'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(100)); // a second after the tap
     fireEvent.click(screen.getByRole('button'));
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
@@ -52,7 +59,7 @@ describe('XAMOButton tap lock', () => {
     { color: '#EAF0FF', borderColor: '#FF4857', fill: '#eaf0ff', border: '#ff4857' },
   ])('fill $color and border $borderColor draw $fill with border $border', ({ color, borderColor, fill, border }) => {
     render(<XAMOButton onPressed={() => {}} width={80} height={25} color={color} borderColor={borderColor} child="x" />);
-    const style = screen.getByRole('button').style;
+    const style = getComputedStyle(screen.getByRole('button'));
     expect(style.backgroundColor.toLowerCase()).toBe(fill);
     expect(style.borderColor.toLowerCase()).toBe(border);
   });
@@ -71,8 +78,8 @@ describe('XAMOButton tap lock', () => {
   it('puts its child in a box of the given size', () => {
     render(<XAMOButton onPressed={() => {}} width={93} height={25} child="确定" />);
     const box = screen.getByText('确定');
-    expect(box.style.width).toBe('93px');
-    expect(box.style.height).toBe('25px');
+    expect(getComputedStyle(box).width).toBe('93px');
+    expect(getComputedStyle(box).height).toBe('25px');
   });
 });
 
@@ -107,7 +114,7 @@ describe('XAMOInkWellButton', () => {
   ])('radius $borderRadius with width $width draws $radius', ({ borderRadius, width, radius }) => {
     expect(inkWellRadius(borderRadius, width)).toBe(radius);
     render(<XAMOInkWellButton onTap={() => {}} width={width} height={40} borderRadius={borderRadius} />);
-    expect(screen.getByRole('button').style.borderRadius).toBe(radius);
+    expect(getComputedStyle(screen.getByRole('button')).borderRadius).toBe(radius);
   });
 });
 

@@ -36,14 +36,19 @@ describe('the typed address check', () => {
   it.each([
     ['http://10.0.0.5:8080', true],
     ['https://qa.example.com/api/v2', true],
-    ['ftp://host', true],
-    // The match may stand anywhere in the text.
-    ['server at http://10.0.0.5', true],
-    ['a://', true],
+    ['HTTP://10.0.0.5', true],
+    // The whole text must be the address: the sign-in goes along to it.
+    ['ftp://host', false],
+    ['server at http://10.0.0.5', false],
+    ['x https://a b', false],
+    ['http://10.0.0.5 ', false],
+    ['a://', false],
+    ['http://', false],
+    ['http://:8080', false],
     ['10.0.0.5:8080', false],
     ['http:/10.0.0.5', false],
     ['://host', false],
-    ['1http://host', true],
+    ['1http://host', false],
     ['http ://host', false],
     ['', false],
     ['   ', false],
@@ -90,13 +95,17 @@ describe('changeHttpENV', () => {
     expect(sheetOpen()).toBe(false);
   });
 
-  it('ignores a typed text without "://" and keeps the sheet open', async () => {
-    await setUp('http://10.0.0.5:8080');
-    act(() => changeHttpENV());
-    typeAndUse('10.0.0.9:8080');
-    expect(sheetOpen()).toBe(true);
-    expect(backend.data.get(RUN_ENV_KEY)).toBe('http://10.0.0.5:8080');
-  });
+  it.each(['10.0.0.9:8080', 'x https://a b'])(
+    'ignores the typed text %j and keeps the sheet open',
+    async (text) => {
+      await setUp('http://10.0.0.5:8080');
+      act(() => changeHttpENV());
+      typeAndUse(text);
+      expect(sheetOpen()).toBe(true);
+      expect(backend.data.get(RUN_ENV_KEY)).toBe('http://10.0.0.5:8080');
+      expect(baseURL()).toBe('http://10.0.0.5:8080');
+    },
+  );
 
   it('uses a typed address as typed, path included', async () => {
     await setUp('http://10.0.0.5:8080');

@@ -3,8 +3,6 @@ import { HttpQuorvinUtil } from '../http/HttpQuorvinUtil';
 import { StorageService } from '../services/StorageService';
 import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
-import { AppTextThem } from '../style/AppTextThem';
-import { sp } from '../style/units';
 import { AppEnv, RUN_ENV_KEY } from '../values/AppEnv';
 import { TextEditingController } from './controllers';
 import { inputTextEdit } from './input';
@@ -13,12 +11,17 @@ import { openBottomSheet } from './overlays';
 import { XAMOButton } from './XAMOButton';
 import styles from './changeHttpENV.module.css';
 
-/** A typed address must hold letters, "://" and then non-blank characters, anywhere in the text. */
-const ADDRESS_PATTERN = /[a-zA-Z]+:\/\/[^\s]*/;
+/** The whole typed text must be one web address with a host: the sign-in token goes to it. */
+const ADDRESS_PATTERN = /^https?:\/\/[^\s/?#]+\S*$/i;
 
 /** True when the typed text may be chosen as the server address (as typed, whole). */
 export function isUsableServerAddress(text: string): boolean {
-  return text !== '' && ADDRESS_PATTERN.test(text);
+  if (!ADDRESS_PATTERN.test(text)) return false;
+  try {
+    return new URL(text).host !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** Stores the new address, rebuilds the client at once; the sign-in is kept. */
@@ -35,12 +38,7 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
     ctx?.close();
   };
   const choice = (label: string, address: string) => (
-    <button
-      type="button"
-      className={styles.choice}
-      onClick={() => choose(address)}
-      style={{ fontSize: sp(15) }}
-    >
+    <button type="button" className={styles.choice} onClick={() => choose(address)}>
       {label}
       <br />
       {address}
@@ -48,10 +46,8 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
   );
   return (
     <div className={styles.card}>
-      <div style={{ ...AppTextThem.mediumStyle, fontSize: 20 }} className={styles.title}>
-        切换运行环境
-      </div>
-      <div style={{ ...AppTextThem.mediumStyle, fontSize: sp(14) }} className={styles.current}>
+      <div className={styles.title}>切换运行环境</div>
+      <div className={styles.current}>
         当前环境
         <br />
         {current}
@@ -62,8 +58,8 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
       {choice('测试环境', AppEnv.testServerUrl)}
       {layoutBuilders.lineWidget({ width: '100%', color: AppColor.brand })}
       <div className={styles.inputBlock}>
-        <div style={{ fontSize: sp(15) }}>输入URL</div>
-        <div style={{ width: 300, maxWidth: '100%' }}>
+        <div className={styles.inputLabel}>输入URL</div>
+        <div className={styles.inputField}>
           {inputTextEdit({ left: 10 }, field, 15, 'http://xxx.xxx.xxx.xxx', {
             height: 45,
             fontSize: 15,
@@ -80,13 +76,7 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
             const text = field.text;
             if (isUsableServerAddress(text)) choose(text);
           }}
-          child={
-            <span
-              style={{ ...AppTextThem.mediumStyle, fontSize: sp(15), color: '#FFFFFF', whiteSpace: 'nowrap' }}
-            >
-              使用输入环境
-            </span>
-          }
+          child={<span className={styles.useInput}>使用输入环境</span>}
         />
       </div>
     </div>

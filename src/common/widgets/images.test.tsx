@@ -13,8 +13,8 @@ describe('networkImageWidget', () => {
     expect(img.className).toMatch(/pending/);
     fireEvent.load(img);
     expect(frame(container).dataset.state).toBe('loaded');
-    expect(frame(container).style.borderRadius).toBe('6px');
-    expect([frame(container).style.width, frame(container).style.height]).toEqual(['80px', '60px']);
+    expect(getComputedStyle(frame(container)).borderRadius).toBe('6px');
+    expect([getComputedStyle(frame(container)).width, getComputedStyle(frame(container)).height]).toEqual(['80px', '60px']);
   });
 
   it.each([
@@ -26,7 +26,7 @@ describe('networkImageWidget', () => {
     if (fails) fireEvent.error(container.querySelector('img')!);
     expect(frame(container).dataset.state).toBe('failed');
     expect(frame(container).className).toMatch(/fallback/);
-    expect(frame(container).style.borderRadius).toBe('10px');
+    expect(getComputedStyle(frame(container)).borderRadius).toBe('10px');
     expect(container.querySelector('img')!.getAttribute('src')).toBe(NetworkImageSettings.fallbackPicture);
     expect(NetworkImageSettings.fallbackPicture).not.toMatch(/^https?:/);
   });

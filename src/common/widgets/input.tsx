@@ -1,7 +1,7 @@
-import type { CSSProperties, KeyboardEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import type { FocusNode, TextEditingController } from './controllers';
 import type { TextInputFormatter } from './formatters';
-import { spacing, type Spacing } from './layout';
+import { len, spacing, type Spacing } from './layout';
 import { useFormattedText } from './useFormattedText';
 import styles from './input.module.css';
 
@@ -76,19 +76,17 @@ function InputTextEdit({
   };
 
   return (
-    <div className={styles.box} style={{ height, background: color }}>
+    <div className={styles.box} style={{ '--input-height': len(height), '--input-ground': color }}>
       <input
         ref={(el) => focusNode?.attach(el)}
         className={styles.field}
-        style={
-          {
-            padding: spacing(padding),
-            fontSize,
-            textAlign,
-            '--hint-color': hintColor,
-            '--hint-size': `${hintFontSize}px`,
-          } as CSSProperties
-        }
+        style={{
+          '--input-padding': spacing(padding),
+          '--input-size': `${fontSize}px`,
+          '--input-align': textAlign,
+          '--hint-color': hintColor,
+          '--hint-size': `${hintFontSize}px`,
+        }}
         type={textInputAction === 'search' ? 'search' : 'text'}
         inputMode={INPUT_MODE[keyboardType]}
         enterKeyHint={textInputAction}

@@ -4,8 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Nav } from '../state/Nav';
 import { TabController } from './controllers';
 import { openBottomSheet } from './overlays';
-import { renderPage, stackKinds } from './testSupport';
+import { renderPage, stackKinds } from '../../test/testSupport';
 import { XAMOWidgets } from './XAMOWidgets';
+
+const css = (el: Element) => getComputedStyle(el);
 
 beforeAll(() => {
   // The design's phone width; builders read the window width when they run.
@@ -20,7 +22,7 @@ describe('sectionTitleWidget', () => {
     const { container } = render(XAMOWidgets.sectionTitleWidget('设备信息', options));
     const lead = container.firstElementChild!.firstElementChild as HTMLElement;
     expect(lead.hasAttribute('data-gap')).toBe(true);
-    expect(lead.style.width).toBe(gap);
+    expect(css(lead).width).toBe(gap);
     expect(screen.getByText('设备信息')).toBeTruthy();
   });
 
@@ -28,10 +30,10 @@ describe('sectionTitleWidget', () => {
     const { container } = render(XAMOWidgets.sectionTitleWidget('电站信息', { img: 'station.svg', marginLeft: 16, imgWidth: 23 }));
     const lead = container.firstElementChild!.firstElementChild as HTMLElement;
     expect(lead.hasAttribute('data-gap')).toBe(false);
-    expect(lead.style.width).toBe('23px');
-    expect(lead.style.height).toBe('23px');
-    expect(lead.style.marginRight).toBe('10px');
-    expect(lead.style.marginBottom).toBe('2px');
+    expect(css(lead).width).toBe('23px');
+    expect(css(lead).height).toBe('23px');
+    expect(css(lead).marginRight).toBe('10px');
+    expect(css(lead).marginBottom).toBe('2px');
     expect(container.querySelector('img')!.getAttribute('src')).toBe('station.svg');
   });
 });
@@ -46,8 +48,8 @@ describe('mustFillInWidget', () => {
     expect(container.textContent).toBe(star ? '*' : '');
     if (star) {
       const el = container.firstElementChild as HTMLElement;
-      expect(el.style.color.toLowerCase()).toBe('#ff4857');
-      expect(el.style.paddingTop).toBe('10px');
+      expect(css(el).color.toLowerCase()).toBe('#ff4857');
+      expect(css(el).paddingTop).toBe('10px');
     }
   });
 });
@@ -60,14 +62,14 @@ describe('approvalInfoItemWidget', () => {
   ])('with $options gives the value box $valueWidth on a 375 wide screen', ({ options, valueWidth }) => {
     const { container } = render(XAMOWidgets.approvalInfoItemWidget('单号', 'A-1', options));
     const box = container.querySelector('[data-value-box]') as HTMLElement;
-    expect(box.style.width).toBe(valueWidth);
-    expect(box.style.justifyContent).toBe('flex-end');
+    expect(css(box).width).toBe(valueWidth);
+    expect(css(box).justifyContent).toBe('flex-end');
   });
 
   it('reads the window width when it runs', () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 414 });
     const { container } = render(XAMOWidgets.approvalInfoItemWidget('单号', 'A-1', { titleWidth: 80 }));
-    expect((container.querySelector('[data-value-box]') as HTMLElement).style.width).toBe('259px');
+    expect(css(container.querySelector('[data-value-box]')!).width).toBe('259px');
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
   });
 });
@@ -109,9 +111,9 @@ describe('lineWidget', () => {
   it('is 1 high and as wide as the window by default', () => {
     const { container } = render(XAMOWidgets.lineWidget({ margin: { left: 16 } }));
     const line = screen.getByRole('separator');
-    expect(line.style.height).toBe('1px');
-    expect(line.style.width).toBe('375px');
-    expect((container.firstElementChild as HTMLElement).style.margin).toBe('0px 0px 0px 16px');
+    expect(css(line).height).toBe('1px');
+    expect(css(line).width).toBe('375px');
+    expect(css(container.firstElementChild!).margin).toBe('0px 0px 0px 16px');
   });
 });
 
@@ -131,7 +133,7 @@ describe('taskBottomButtonWidget', () => {
     fireEvent.click(screen.getByRole('button'));
     fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect((screen.getByText('接单').parentElement as HTMLElement).style.width).toBe('102.5px');
+    expect(css(screen.getByText('接单').parentElement!).width).toBe('102.5px');
   });
 });
 

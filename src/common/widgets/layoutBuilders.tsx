@@ -8,8 +8,7 @@ import taskFilter from '../../assets/images/icons/task_filter.svg';
 import { Nav } from '../state/Nav';
 import { useNavEntry, useRx } from '../state/react';
 import { AppColor } from '../style/AppColor';
-import { AppTextThem } from '../style/AppTextThem';
-import { screenWidth, sp } from '../style/units';
+import { screenWidth } from '../style/units';
 import { AssetIcon } from './AssetIcon';
 import type { TabController } from './controllers';
 import { Utils } from '../utils/Utils';
@@ -17,6 +16,7 @@ import { isEditableTarget } from './keyboard';
 import {
   alignBox,
   crossAxis,
+  len,
   mainAxis,
   spacing,
   type Alignment,
@@ -27,6 +27,13 @@ import {
 import { XAMOButton } from './XAMOButton';
 import { XAMOInkWellButton } from './XAMOInkWellButton';
 import styles from './widgets.module.css';
+
+/** A text's look: a class of the caller's CSS module, or a style of values computed at run time. */
+export type TextStyle = string | CSSProperties;
+
+function textProps(look: TextStyle | undefined): { className?: string; style?: CSSProperties } {
+  return typeof look === 'string' ? { className: look } : { style: look };
+}
 
 /** Closes the entry the calling view belongs to (its page or sheet), else the top one. */
 function useCloseOwnEntry(): () => void {
@@ -64,7 +71,7 @@ function nextIcon({ color = 'rgba(0, 0, 0, 0.2)' }: { color?: string } = {}) {
 }
 
 function moreIcon() {
-  return <DownOutline fontSize={24} color="rgba(0, 0, 0, 0.2)" style={{ flex: 'none' }} />;
+  return <DownOutline fontSize={24} color="rgba(0, 0, 0, 0.2)" className={styles.fixed} />;
 }
 
 /** A divider 1 high; its width is the window's width when it is built. */
@@ -75,8 +82,8 @@ function lineWidget({
 }: { color?: string; margin?: Spacing; width?: number | string } = {}) {
   // Like a fixed width in a narrower parent, it never runs past the parent (less the margin).
   return (
-    <div style={{ margin: spacing(margin), flex: 'none' }}>
-      <div role="separator" style={{ height: 1, width, maxWidth: '100%', background: color }} />
+    <div className={styles.lineBox} style={{ '--line-margin': spacing(margin) }}>
+      <div role="separator" className={styles.line} style={{ '--line-width': len(width), '--line-color': color }} />
     </div>
   );
 }
@@ -88,13 +95,13 @@ function sectionTitleWidget(
   return (
     <div className={styles.row}>
       {img ? (
-        <div style={{ width: imgWidth, height: imgWidth, marginRight: 10, marginBottom: 2, flex: 'none' }}>
-          <img src={img} alt="" style={{ width: imgWidth, display: 'block' }} />
+        <div className={styles.sectionImage} style={{ '--image-width': len(imgWidth) }}>
+          <img src={img} alt="" />
         </div>
       ) : (
-        <div data-gap="" style={{ width: marginLeft, flex: 'none' }} />
+        <div data-gap="" className={styles.gap} style={{ '--section-gap': len(marginLeft) }} />
       )}
-      <span style={{ ...AppTextThem.mediumStyle, fontSize: sp(18), color: '#000000' }}>{title}</span>
+      <span className={styles.sectionTitle}>{title}</span>
     </div>
   );
 }
@@ -103,10 +110,7 @@ function sectionTitleWidget(
 function mustFillInWidget({ mustFillIn = true }: { mustFillIn?: boolean } = {}) {
   if (!mustFillIn) return <span data-must-fill-in="false" />;
   return (
-    <span
-      data-must-fill-in="true"
-      style={{ ...AppTextThem.mediumStyle, fontSize: sp(18), color: AppColor.red, paddingTop: 10, textAlign: 'center', flex: 'none' }}
-    >
+    <span data-must-fill-in="true" className={styles.mustFillIn}>
       *
     </span>
   );
@@ -134,7 +138,11 @@ function taskBottomButtonWidget(
       overlayColor={overlayColor}
       width={width}
       height={height}
-      child={<span style={{ ...AppTextThem.regularStyle, fontSize: sp(16), color: textColor, whiteSpace: 'nowrap' }}>{text}</span>}
+      child={
+        <span className={styles.bottomButtonText} style={{ '--button-text-color': textColor }}>
+          {text}
+        </span>
+      }
     />
   );
 }
@@ -147,7 +155,7 @@ function approvalInfoSectionBgContainer(
   }: { margin?: Spacing; padding?: Spacing } = {},
 ) {
   return (
-    <div className={styles.card} style={{ margin: spacing(margin), padding: spacing(padding) }}>
+    <div className={styles.card} style={{ '--card-margin': spacing(margin), '--card-padding': spacing(padding) }}>
       {child}
     </div>
   );
@@ -163,7 +171,8 @@ export interface ApprovalInfoItemOptions {
   /** Font size of the title, in sp. */
   titleFonts?: number;
   titleWidth?: number;
-  valueStyle?: CSSProperties;
+  /** The value's text style; regular 15 in "#1E2020" when not given. */
+  valueStyle?: TextStyle;
   valueTop?: number;
   valueWidth?: number;
 }
@@ -179,30 +188,36 @@ function approvalInfoItemWidget(title: ReactNode, value: ReactNode, options: App
     titleColor = '#878D9C',
     titleFonts = 15,
     titleWidth = 100,
-    valueStyle = { ...AppTextThem.regularStyle, fontSize: sp(15), color: '#1E2020' },
+    valueStyle,
     valueTop = 0,
   } = options;
   const valueWidth = options.valueWidth ?? screenWidth() - titleWidth - 75;
+  const place = alignBox(alignment);
   return (
-    <div>
-      <div style={{ height: marginTop }} />
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: mainAxis(mainAxisAlignment),
-          alignItems: crossAxis(crossAxisAlignment),
-        }}
-      >
-        <div style={{ width: titleWidth, flex: 'none', ...AppTextThem.regularStyle, fontSize: sp(titleFonts), color: titleColor }}>
-          {title}
-        </div>
-        <div style={{ width: spaceWidth, flex: 'none' }} />
-        <div
-          className={styles.itemValue}
-          data-value-box=""
-          style={{ width: valueWidth, flex: 'none', marginTop: valueTop, ...alignBox(alignment) }}
-        >
-          <span style={valueStyle}>{value}</span>
+    <div
+      style={{
+        '--item-top': len(marginTop),
+        '--item-justify': mainAxis(mainAxisAlignment),
+        '--item-align': crossAxis(crossAxisAlignment),
+        '--title-width': len(titleWidth),
+        '--title-size': `${titleFonts}`,
+        '--title-color': titleColor,
+        '--item-space': len(spaceWidth),
+        '--value-width': len(valueWidth),
+        '--value-top': len(valueTop),
+        '--value-justify': place.justifyContent,
+        '--value-align': place.alignItems,
+        '--value-text-align': place.textAlign,
+      }}
+    >
+      <div className={styles.itemTop} />
+      <div className={styles.itemRow}>
+        <div className={styles.itemTitle}>{title}</div>
+        <div className={styles.itemSpace} />
+        <div className={styles.itemValue} data-value-box="">
+          <span {...(valueStyle === undefined ? { className: styles.itemValueText } : textProps(valueStyle))}>
+            {value}
+          </span>
         </div>
       </div>
     </div>
@@ -228,16 +243,16 @@ function bottomSheetBaseWidget(
   return (
     <div
       className={styles.sheet}
-      style={{ height, width: screenWidth(), maxWidth: '100%' }}
+      style={{ '--sheet-height': len(height), '--sheet-width': len(screenWidth()) }}
       onClick={(e) => {
         // A tap outside the sheet's own fields ends editing.
         if (!isEditableTarget(e.target)) Utils.hiddenKeyBorder();
       }}
     >
-      <div className={styles.sheetInner} style={{ padding: spacing(padding) }}>
+      <div className={styles.sheetInner} style={{ '--sheet-padding': spacing(padding) }}>
         {showTitle && (
           <div className={styles.sheetTitleBar}>
-            <span style={{ ...AppTextThem.mediumStyle, fontSize: sp(20), color: '#000000' }}>{title}</span>
+            <span className={styles.sheetTitle}>{title}</span>
             <SheetCloseButton />
           </div>
         )}
@@ -254,18 +269,18 @@ function bottomSheetBaseWidget(
  */
 function richTextInfoWidget(
   text: string,
-  style: CSSProperties,
+  style: TextStyle,
   texts: readonly string[],
-  styleList: CSSProperties[],
+  styleList: TextStyle[],
   { textAlign = 'center' }: { textAlign?: CSSProperties['textAlign'] } = {},
 ) {
   while (styleList.length < texts.length) styleList.push(style);
   return (
-    <div className={styles.clamp} style={{ WebkitLineClamp: 2, textAlign }}>
-      <span style={style}>
+    <div className={styles.clamp} style={{ '--clamp-lines': '2', '--clamp-align': textAlign }}>
+      <span {...textProps(style)}>
         {text}
         {texts.map((t, i) => (
-          <span key={i} style={styleList[i]}>
+          <span key={i} {...textProps(styleList[i])}>
             {`  ${t}`}
           </span>
         ))}
@@ -276,16 +291,16 @@ function richTextInfoWidget(
 
 function listViewItemInfoWidget(
   text: string,
-  style: CSSProperties,
+  style: TextStyle,
   value: string,
-  valueStyle: CSSProperties,
+  valueStyle: TextStyle,
   { maxLines = 2 }: { maxLines?: number } = {},
 ) {
   return (
-    <div className={styles.clamp} style={{ WebkitLineClamp: maxLines, whiteSpace: 'pre-wrap' }}>
-      <span style={style}>
+    <div className={`${styles.clamp} ${styles.preWrap}`} style={{ '--clamp-lines': `${maxLines}` }}>
+      <span {...textProps(style)}>
         {text}
-        <span style={valueStyle}>{`   ${value}`}</span>
+        <span {...textProps(valueStyle)}>{`   ${value}`}</span>
       </span>
     </div>
   );
@@ -295,8 +310,8 @@ function appBarFiltrateButton(onTap: () => void) {
   return (
     <button type="button" className={styles.plainButton} onClick={onTap}>
       <AssetIcon src={taskFilter} width={20} />
-      <span style={AppTextThem.regularStyle}>筛选</span>
-      <span style={{ width: 16, flex: 'none' }} />
+      <span className={styles.filtrateText}>筛选</span>
+      <span className={styles.filtrateEnd} />
     </button>
   );
 }

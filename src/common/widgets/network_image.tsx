@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { len } from './layout';
 import fallbackPicture from '../../assets/images/common/network_image_fallback.svg';
 import styles from './network_image.module.css';
 
@@ -23,10 +24,14 @@ function NetworkImage({ url, borderRadius, height, width }: { url: string } & Re
   if (state.url !== url) setState({ url, phase: initial() });
   const phase = state.url === url ? state.phase : initial();
   const setPhase = (next: Phase) => setState((s) => (s.url === url ? { url, phase: next } : s));
-  const frame = { borderRadius, width, height };
+  const frame = (w: number | string | undefined, h: number | string | undefined): CSSProperties => ({
+    '--image-radius': `${borderRadius}px`,
+    '--image-width': w === undefined ? undefined : len(w),
+    '--image-height': h === undefined ? undefined : len(h),
+  });
   if (phase === 'failed') {
     return (
-      <span className={`${styles.frame} ${styles.fallback}`} style={frame} data-state="failed">
+      <span className={`${styles.frame} ${styles.fallback}`} style={frame(width, height)} data-state="failed">
         <img className={styles.img} src={NetworkImageSettings.fallbackPicture} alt="" draggable={false} />
       </span>
     );
@@ -34,12 +39,11 @@ function NetworkImage({ url, borderRadius, height, width }: { url: string } & Re
   return (
     <span
       className={styles.frame}
-      style={{ ...frame, width: width ?? (phase === 'loading' ? 0 : undefined), height: height ?? (phase === 'loading' ? 0 : undefined) }}
+      style={frame(width ?? (phase === 'loading' ? 0 : undefined), height ?? (phase === 'loading' ? 0 : undefined))}
       data-state={phase}
     >
       <img
-        className={`${styles.img} ${phase === 'loading' ? styles.pending : ''}`}
-        style={width === undefined && height === undefined ? { width: 'auto', height: 'auto' } : undefined}
+        className={`${styles.img} ${phase === 'loading' ? styles.pending : ''} ${width === undefined && height === undefined ? styles.ownSize : ''}`}
         src={url}
         alt=""
         draggable={false}

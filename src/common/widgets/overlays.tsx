@@ -1,6 +1,6 @@
 import { DatePicker, Dialog, Picker, Popup } from 'antd-mobile';
 import type { PickerColumnItem } from 'antd-mobile/es/components/picker';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../state/Nav';
 import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
@@ -17,8 +17,89 @@ function useEntry() {
   };
 }
 
-function SheetPopup({ children }: { children: ReactNode }) {
+/** A downward drag further than this closes a draggable sheet; a shorter one lets it spring back. */
+export const SHEET_DRAG_CLOSE_PX = 100;
+/** How far a finger moves before it drags rather than taps. */
+const DRAG_SLOP_PX = 8;
+
+/** Whether `target`, or a box between it and `root`, is scrolled away from its top. */
+function scrolledFromTop(target: EventTarget | null, root: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== root; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+/**
+ * One finger dragging the sheet down moves it with the finger; let go past the threshold it closes,
+ * else it springs back. A drag in content scrolled away from its top scrolls that content instead.
+ */
+function useDragToClose(enabled: boolean, close: () => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!enabled || !el) return;
+    let startY: number | null = null;
+    let moved = 0;
+    let active = false;
+
+    const stop = (release: boolean) => {
+      const wasActive = active;
+      startY = null;
+      active = false;
+      setDragging(false);
+      if (!wasActive) return;
+      if (release && moved > SHEET_DRAG_CLOSE_PX) closeRef.current();
+      else setOffset(0);
+    };
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1 || scrolledFromTop(e.target, el)) return stop(false);
+      startY = e.touches[0].clientY;
+      moved = 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      if (e.touches.length !== 1) return stop(false);
+      const dy = e.touches[0].clientY - startY;
+      if (!active) {
+        // Upwards first: the content's own gesture (a scroll), not a drag of the sheet.
+        if (dy < -DRAG_SLOP_PX) startY = null;
+        if (dy <= DRAG_SLOP_PX) return;
+        active = true;
+        setDragging(true);
+      }
+      e.preventDefault();
+      moved = Math.max(0, dy);
+      setOffset(moved);
+    };
+    const onEnd = () => stop(true);
+    const onCancel = () => stop(false);
+    el.addEventListener('touchstart', onStart, { passive: true });
+    // Not passive: a drag of the sheet must not scroll or overscroll the page as well.
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onCancel);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onCancel);
+    };
+  }, [enabled]);
+
+  return { ref, offset, dragging };
+}
+
+function SheetPopup({ children, enableDrag }: { children: ReactNode; enableDrag: boolean }) {
   const { visible, close, dismissible } = useEntry();
+  const drag = useDragToClose(enableDrag && visible, close);
   return (
     <div className={styles.layer}>
       <Popup
@@ -29,21 +110,42 @@ function SheetPopup({ children }: { children: ReactNode }) {
           if (dismissible) close();
         }}
       >
-        {children}
+        <div
+          ref={drag.ref}
+          className={drag.dragging ? undefined : styles.sheetSettle}
+          data-sheet-drag={enableDrag || undefined}
+          // Left where the finger let go while the sheet slides out, so it leaves from there.
+          style={drag.offset ? { transform: `translateY(${drag.offset}px)` } : undefined}
+        >
+          {children}
+        </div>
       </Popup>
     </div>
   );
 }
 
+export interface BottomSheetOptions {
+  /** A tap outside closes the sheet (default true). */
+  barrierDismissible?: boolean;
+  /** A downward drag past `SHEET_DRAG_CLOSE_PX` closes the sheet (default false: it stays put). */
+  enableDrag?: boolean;
+}
+
 /**
  * Opens `content` as a bottom sheet over the current page, sliding up from
  * the bottom. Going back one route closes it; so does a tap outside unless
- * `barrierDismissible` is false.
+ * `barrierDismissible` is false, and a drag downwards when `enableDrag` is set.
  */
-export function openBottomSheet<R = unknown>(content: ReactNode | (() => ReactNode), { barrierDismissible = true } = {}) {
-  return Nav.bottomSheet<R>(() => <SheetPopup>{typeof content === 'function' ? content() : content}</SheetPopup>, {
-    barrierDismissible,
-  });
+export function openBottomSheet<R = unknown>(
+  content: ReactNode | (() => ReactNode),
+  { barrierDismissible = true, enableDrag = false }: BottomSheetOptions = {},
+) {
+  return Nav.bottomSheet<R>(
+    () => (
+      <SheetPopup enableDrag={enableDrag}>{typeof content === 'function' ? content() : content}</SheetPopup>
+    ),
+    { barrierDismissible },
+  );
 }
 
 // One-column data picker ----------------------------------------------------
@@ -60,7 +162,10 @@ export function DataPickerSheet<T>({
   const { visible, close } = useEntry();
   const rows = delegate.numberOfRowsInComponent(0);
   const columns: PickerColumnItem[][] = [
-    Array.from({ length: rows }, (_, i) => ({ label: delegate.titleForRowInComponent(0, i), value: String(i) })),
+    Array.from({ length: rows }, (_, i) => ({
+      label: delegate.titleForRowInComponent(0, i),
+      value: String(i),
+    })),
   ];
   return (
     <div className={styles.layer}>
@@ -89,7 +194,14 @@ export function DataPickerSheet<T>({
 
 type DateColumn = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
 
-const LETTER: Record<string, DateColumn> = { y: 'year', M: 'month', d: 'day', H: 'hour', m: 'minute', s: 'second' };
+const LETTER: Record<string, DateColumn> = {
+  y: 'year',
+  M: 'month',
+  d: 'day',
+  H: 'hour',
+  m: 'minute',
+  s: 'second',
+};
 
 /**
  * Column labels from a kit format such as "yyyy年 MMMM月 dd日 HH时:mm分": each
@@ -193,7 +305,7 @@ function ConfirmDialogBody({
           ) : undefined
         }
         title={title}
-        content={<div style={{ textAlign: 'center' }}>{message}</div>}
+        content={<div className={styles.dialogMessage}>{message}</div>}
         closeOnAction={false}
         closeOnMaskClick={dismissible}
         onClose={close}
@@ -228,7 +340,14 @@ export function showConfirmDialog(
 ) {
   return Nav.dialog(
     () => (
-      <ConfirmDialogBody title={title} message={message} confirmText={confirmText} onConfirm={onConfirm} onCancel={onCancel} icon={icon} />
+      <ConfirmDialogBody
+        title={title}
+        message={message}
+        confirmText={confirmText}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        icon={icon}
+      />
     ),
     { barrierDismissible },
   );

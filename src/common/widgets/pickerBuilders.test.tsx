@@ -4,7 +4,7 @@ import { Nav } from '../state/Nav';
 import { FocusNode, TextEditingController } from './controllers';
 import { dateColumnLabels, dateTimePickerRange } from './overlays';
 import { isEmptyPickerValue } from './pickerBuilders';
-import { recordToasts, renderPage, signInWithRoles, stackKinds } from './testSupport';
+import { recordToasts, renderPage, signInWithRoles, stackKinds } from '../../test/testSupport';
 import { showConfirmDialog, XAMOWidgets, type ChoiceList } from './XAMOWidgets';
 
 beforeAll(() => {
@@ -107,7 +107,7 @@ describe('pickerInfoItemWidget', () => {
   ])('value $value shows "$shows"', ({ value, shows }) => {
     render(XAMOWidgets.pickerInfoItemWidget(parts, () => {}, '电站', { value }));
     const el = screen.getByText((_, node) => node?.textContent === shows && node.tagName === 'SPAN' && !node.children.length);
-    expect(el.style.color.toLowerCase()).toBe(isEmptyPickerValue(value) ? '#abb1c2' : '#2e2d35');
+    expect(getComputedStyle(el).color.toLowerCase()).toBe(isEmptyPickerValue(value) ? '#abb1c2' : '#2e2d35');
   });
 
   it('shows the given child in place of the value and arrow', () => {
@@ -208,7 +208,7 @@ describe('taskTimeWidget', () => {
     fireEvent.change(field, { target: { value: '' } });
     expect(controller.text).toBe('');
     expect(field.getAttribute('inputmode')).toBe('numeric');
-    expect(field.style.textAlign).toBe('right');
+    expect(getComputedStyle(field).textAlign).toBe('right');
   });
 });
 

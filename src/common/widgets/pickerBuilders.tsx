@@ -1,9 +1,8 @@
 import { CloseOutline } from 'antd-mobile-icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import icSearch from '../../assets/images/icons/ic_search.svg';
 import { UserStore } from '../services/UserStore';
-import { AppTextThem } from '../style/AppTextThem';
-import { screenWidth, sp } from '../style/units';
+import { screenWidth } from '../style/units';
 import { showToast } from '../utils/toast';
 import { AssetIcon } from './AssetIcon';
 import { Brn1RowDelegate, type ChoiceList } from './Brn1RowDelegate';
@@ -11,7 +10,7 @@ import type { FocusNode, TextEditingController } from './controllers';
 import { characterCount, LengthLimitingTextInputFormatter, timeLimitFormatters, type TextInputFormatter } from './formatters';
 import { inputTextEdit } from './input';
 import { Utils } from '../utils/Utils';
-import { spacing, type Spacing } from './layout';
+import { len, spacing, type Spacing } from './layout';
 import { layoutBuilders } from './layoutBuilders';
 import { DataPickerSheet, DateTimePickerSheet, openBottomSheet, showConfirmDialog } from './overlays';
 import { useFormattedText } from './useFormattedText';
@@ -33,10 +32,10 @@ function topSearchWidget(
   return (
     <div className={styles.searchStrip}>
       <div className={styles.searchBox}>
-        <span style={{ width: 10, flex: 'none' }} />
+        <span className={styles.searchGap} />
         <AssetIcon src={icSearch} width={15} color="#AAAAAA" />
-        <span style={{ width: 10, flex: 'none' }} />
-        <div style={{ width: screenWidth() - 95, flex: 'none' }}>
+        <span className={styles.searchGap} />
+        <div className={styles.searchField} style={{ '--field-width': len(screenWidth() - 95) }}>
           {inputTextEdit(0, controller, 14, hintText, {
             height: 35,
             color: 'transparent',
@@ -95,31 +94,13 @@ function InputView({
     <div>
       <div className={styles.viewTitle}>
         {mustFillInWidget({ mustFillIn })}
-        <span style={{ ...AppTextThem.regularStyle, fontSize: sp(15) }}>{title}</span>
+        <span className={styles.label}>{title}</span>
       </div>
-      <div style={{ height: 10 }} />
-      <div
-        className={styles.viewBox}
-        data-focused={hasFocus}
-        style={
-          hasFocus
-            ? { background: 'rgba(230, 238, 255, 0.2)', borderColor: 'rgba(24, 98, 245, 0.5)' }
-            : { background: '#F5F5F5', borderColor: 'transparent' }
-        }
-      >
+      <div className={styles.viewGap} />
+      <div className={`${styles.viewBox} ${hasFocus ? styles.viewBoxFocused : ''}`} data-focused={hasFocus}>
         <textarea
           ref={(el) => focusNode.attach(el)}
-          style={
-            {
-              ...AppTextThem.regularStyle,
-              fontSize: sp(15),
-              '--hint-color': '#ABB1C2',
-              '--hint-size': sp(15),
-              maxHeight: `calc(7 * 1.4 * ${sp(15)})`,
-              lineHeight: 1.4,
-            } as CSSProperties
-          }
-          className={inputStyles.area}
+          className={`${inputStyles.area} ${styles.viewArea}`}
           placeholder={hintText}
           value={bind.text}
           onChange={bind.onChange}
@@ -214,13 +195,10 @@ function pickerInfoItemWidget<T>(
   };
   return (
     <div className={styles.pickerRow} role="button" tabIndex={0} onClick={onTap} data-picker-row={title}>
-      <span style={{ ...AppTextThem.regularStyle, fontSize: sp(15), flex: 'none' }}>{title}</span>
+      <span className={`${styles.label} ${styles.fixed}`}>{title}</span>
       {child ?? (
         <span className={styles.pickerEnd}>
-          <span
-            className={styles.pickerValue}
-            style={{ ...AppTextThem.regularStyle, fontSize: sp(15), color: empty ? '#ABB1C2' : '#2E2D35' }}
-          >
+          <span className={`${styles.label} ${styles.pickerValue} ${empty ? styles.hint : ''}`}>
             {empty ? `请选择${title}` : value}
           </span>
           {nextIcon()}
@@ -241,20 +219,13 @@ function taskSelectedItemWidget(
 ) {
   const shown = value != null;
   return (
-    <div className={styles.selectedRow} style={{ width: screenWidth(), maxWidth: '100%' }}>
+    <div className={styles.selectedRow} style={{ '--row-width': len(screenWidth()) }}>
       <span className={styles.viewTitle}>
         {mustFillInWidget({ mustFillIn })}
-        <span style={{ ...AppTextThem.regularStyle, fontSize: sp(15) }}>{title}</span>
+        <span className={styles.label}>{title}</span>
       </span>
       <span className={styles.pickerEnd}>
-        <span
-          style={{
-            ...AppTextThem.regularStyle,
-            fontSize: sp(15),
-            color: shown ? '#000000' : '#CECECE',
-            textAlign: 'center',
-          }}
-        >
+        <span className={`${styles.label} ${styles.selectedValue} ${shown ? '' : styles.selectedHint}`}>
           {shown ? value : hintText}
         </span>
         {moreIcon()}
@@ -275,12 +246,12 @@ function taskTimeWidget(controller: TextEditingController, lineMargin: Spacing, 
   if (!canSetTimeLimit()) return null;
   return (
     <div>
-      <div className={styles.timeRow} style={{ margin: spacing(margin) }}>
+      <div className={styles.timeRow} style={{ '--row-margin': spacing(margin) }}>
         <span className={styles.viewTitle}>
           {mustFillInWidget()}
-          <span style={{ ...AppTextThem.regularStyle, fontSize: sp(15) }}>要求时限（天）</span>
+          <span className={styles.label}>要求时限（天）</span>
         </span>
-        <div style={{ width: screenWidth() - 180, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+        <div className={styles.timeField} style={{ '--field-width': len(screenWidth() - 180) }}>
           {inputTextEdit({ bottom: 6 }, controller, 15, '请输入要求时限 (1~15天)', {
             height: 45,
             color: '#FFFFFF',

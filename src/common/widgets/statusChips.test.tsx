@@ -5,6 +5,7 @@ import { taskInfoStatusTags } from './statusChips';
 import { XAMOWidgets } from './XAMOWidgets';
 
 const hex = (css: string) => css.replace(/\s/g, '').toLowerCase();
+const css = (el: Element) => getComputedStyle(el);
 
 describe('taskOrderStatusWidget', () => {
   it.each([
@@ -22,17 +23,17 @@ describe('taskOrderStatusWidget', () => {
     const pill = container.firstElementChild as HTMLElement;
     const span = pill.firstElementChild as HTMLElement;
     expect(pill.textContent).toBe(label);
-    expect(hex(span.style.color)).toBe(text);
-    expect(hex(pill.style.border)).toBe(`1pxsolid${border}`);
-    expect(hex(pill.style.background)).toBe(fill);
+    expect(hex(css(span).color)).toBe(text);
+    expect(hex(css(pill).border)).toBe(`1pxsolid${border}`);
+    expect(hex(css(pill).backgroundColor)).toBe(fill);
   });
 
   it('is a 60 × 25 pill with radius 21, label size 14 unscaled, 10 free right and below', () => {
     const { container } = render(XAMOWidgets.taskOrderStatusWidget(1));
     const pill = container.firstElementChild as HTMLElement;
-    expect([pill.style.width, pill.style.height, pill.style.borderRadius]).toEqual(['60px', '25px', '21px']);
-    expect([pill.style.marginRight, pill.style.marginBottom]).toEqual(['10px', '10px']);
-    expect((pill.firstElementChild as HTMLElement).style.fontSize).toBe('14px');
+    expect([css(pill).width, css(pill).height, css(pill).borderRadius]).toEqual(['60px', '25px', '21px']);
+    expect([css(pill).marginRight, css(pill).marginBottom]).toEqual(['10px', '10px']);
+    expect(css(pill.firstElementChild!).fontSize).toBe('14px');
   });
 });
 
@@ -71,8 +72,8 @@ describe('taskInfoStatusWidget', () => {
   it('draws each tag in its colour on the same colour at 20 %', () => {
     const { container } = render(XAMOWidgets.taskInfoStatusWidget(TaskInfoModel.create({ type: 2 })));
     const tag = container.querySelector('[data-tag]') as HTMLElement;
-    expect(hex(tag.style.color)).toBe('rgb(71,201,58)');
-    expect(hex(tag.style.background)).toBe('rgba(71,201,58,0.2)');
-    expect([tag.style.borderRadius, tag.style.padding, tag.style.marginRight]).toEqual(['3px', '0px 5px', '5px']);
+    expect(hex(css(tag).color)).toBe('rgb(71,201,58)');
+    expect(hex(css(tag).backgroundColor)).toBe('rgba(71,201,58,0.2)');
+    expect([css(tag).borderRadius, css(tag).padding, css(tag).marginRight]).toEqual(['3px', '0px 5px', '5px']);
   });
 });

@@ -1,7 +1,6 @@
 import { orderStatusTag, priorityLabel, taskStatusLabel, taskTypeLabel, type TaskInfoModel } from '../models';
 import { argb } from '../style/AppColor';
-import { AppTextThem } from '../style/AppTextThem';
-import { sp } from '../style/units';
+import styles from './statusChips.module.css';
 
 interface PillColors {
   text: number;
@@ -32,24 +31,10 @@ function taskOrderStatusWidget(status: number) {
   return (
     <div
       data-status={status}
-      style={{
-        width: 60,
-        height: 25,
-        borderRadius: 21,
-        border: `1px solid ${argb(c.border)}`,
-        background: argb(c.fill),
-        marginRight: 10,
-        marginBottom: 10,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        flex: 'none',
-      }}
+      className={styles.pill}
+      style={{ '--pill-text': argb(c.text), '--pill-border': argb(c.border), '--pill-fill': argb(c.fill) }}
     >
-      <span style={{ ...AppTextThem.regularStyle, fontSize: 14, color: argb(c.text), whiteSpace: 'nowrap' }}>
-        {taskStatusLabel(status, 'list')}
-      </span>
+      <span className={styles.pillLabel}>{taskStatusLabel(status, 'list')}</span>
     </div>
   );
 }
@@ -82,7 +67,7 @@ export function taskInfoStatusTags(model: Partial<Pick<TaskInfoModel, 'type' | '
 /** A row of small tags for the order's type, priority, overtime and sub-state. */
 function taskInfoStatusWidget(model: TaskInfoModel) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' }}>
+    <div className={styles.tags}>
       {taskInfoStatusTags(model).map((tag) => {
         const solid = tag.color;
         // The ground is the same colour at 20 % opacity.
@@ -91,17 +76,8 @@ function taskInfoStatusWidget(model: TaskInfoModel) {
           <span
             key={tag.label}
             data-tag={tag.label}
-            style={{
-              ...AppTextThem.regularStyle,
-              fontSize: sp(12),
-              color: argb(solid),
-              background: argb(ground),
-              borderRadius: 3,
-              padding: '0 5px',
-              marginRight: 5,
-              whiteSpace: 'nowrap',
-              flex: 'none',
-            }}
+            className={styles.tag}
+            style={{ '--tag-color': argb(solid), '--tag-ground': argb(ground) }}
           >
             {tag.label}
           </span>

@@ -56,8 +56,8 @@ describe('ApplicationController', () => {
       const shell = new ApplicationController();
       for (const tab of taps) shell.chooseTab(tab);
       expect(shell.tabIndex.value).toBe(shows);
-      // requests leave after a few ticks; give a stray one time to show up
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // every request the taps started has been answered
+      await h.idle();
       expect(requests(USERINFO_PATH)).toBe(fetches);
     },
   );

@@ -1,6 +1,7 @@
 import { Controller } from '../../common/state/Controller';
 import { Rx } from '../../common/state/Rx';
 import { AccountApi, call } from '../../common/api';
+import { Session } from '@/common/services/session';
 import { UserStore } from '../../common/services/UserStore';
 import { AppUpdateUtils } from '../../common/utils/AppUpdateUtils';
 
@@ -11,6 +12,21 @@ export const TAB_MINE = 2;
 /** The main shell: which of the three tabs shows. */
 export class ApplicationController extends Controller {
   readonly tabIndex = new Rx<number>(TAB_HOME);
+  private offSignOut: (() => void) | null = null;
+
+  override onInit(): void {
+    super.onInit();
+    // A shell still alive when the user signs out (its route is leaving) starts over on the first tab.
+    this.offSignOut = Session.onSignOut(() => {
+      this.tabIndex.value = TAB_HOME;
+    });
+  }
+
+  override onClose(): void {
+    this.offSignOut?.();
+    this.offSignOut = null;
+    super.onClose();
+  }
 
   override onReady(): void {
     super.onReady();

@@ -9,7 +9,8 @@ import { StorageService } from '../../common/services/StorageService';
 import { UserStore } from '../../common/services/UserStore';
 import { Get } from '../../common/state/Get';
 import { Nav } from '../../common/state/Nav';
-import { NavigatorHost } from '../../common/state/react';
+import { NavigatorHost, PAGE_FAILURE_TEXT } from '../../common/state/react';
+import { ApplicationBinding } from './ApplicationBinding';
 import { ApplicationController } from './ApplicationController';
 import ApplicationPage from './ApplicationPage';
 import tabHome from '../../assets/images/icons/tab_home.svg';
@@ -18,28 +19,33 @@ import tabTask from '../../assets/images/icons/tab_task.svg';
 import tabMine from '../../assets/images/icons/tab_mine.svg';
 import tabMineS from '../../assets/images/icons/tab_mine_s.svg';
 
+const taskPage = vi.hoisted(() => ({ fails: false }));
+// The home tab loads from the back end; its page has its own tests.
+vi.mock('../home/HomePage', () => ({ default: () => null }));
+
 // A stand-in for the work-order list that keeps its own state, to see it survive tab switches.
 vi.mock('../task/task/TaskPage', () => ({
   default: function TaskPage() {
     const [taps, setTaps] = useState(0);
+    if (taskPage.fails) throw new Error('a row that cannot be drawn');
     return <button onClick={() => setTaps(taps + 1)}>task taps {taps}</button>;
   },
 }));
 
-async function openShell() {
+async function openShell(ready = 'task taps 0') {
   Get.reset();
   Nav.reset();
   Get.put(await new StorageService(new MemoryBackend({ user_token: 't' })).init(), { permanent: true });
   Global.initBaseController();
   Get.find(UserStore, { owner: null });
-  Nav.setRoutes([{ name: '/', page: ApplicationPage }]);
+  Nav.setRoutes([{ name: '/', page: ApplicationPage, binding: () => new ApplicationBinding().dependencies() }]);
   render(
     <ConfigProvider locale={zhCN}>
       <NavigatorHost />
     </ConfigProvider>,
   );
   act(() => void Nav.toNamed('/'));
-  await screen.findByText('task taps 0');
+  await screen.findByText(ready);
   return Get.find(ApplicationController);
 }
 
@@ -48,6 +54,7 @@ const layer = (title: string) => document.querySelector(`[data-tab="${title}"]`)
 
 beforeEach(() => {
   vi.restoreAllMocks();
+  taskPage.fails = false;
   // no back end here: the record and the update check are the controller's tests
   vi.spyOn(ApplicationController.prototype, 'onReady').mockImplementation(() => {});
   vi.spyOn(ApplicationController.prototype, 'getUserInfo').mockResolvedValue();
@@ -93,5 +100,19 @@ describe('ApplicationPage', () => {
     expect(pictures()).toEqual([tabHomeS, tabTask, tabMine]);
     fireEvent.click(tab('我的'));
     expect(pictures()).toEqual([tabHome, tabTask, tabMineS]);
+  });
+
+  it('a tab that fails to render shows its failure view; the tab bar and the other tabs stay', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    taskPage.fails = true;
+    const shell = await openShell(PAGE_FAILURE_TEXT);
+    expect(layer('任务').textContent).toBe(PAGE_FAILURE_TEXT);
+    expect(logged.mock.calls.some(([line]) => String(line).includes('"任务" failed to render'))).toBe(true);
+    fireEvent.click(tab('任务'));
+    expect(shell.tabIndex.value).toBe(1);
+    expect(layer('任务').getAttribute('aria-hidden')).toBeNull();
+    fireEvent.click(tab('我的'));
+    expect(document.querySelector('.adm-tab-bar-item-active')?.textContent).toBe('我的');
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/']);
   });
 });

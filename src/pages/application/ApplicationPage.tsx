@@ -1,8 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { TabBar } from 'antd-mobile';
-import { useController, useRx } from '../../common/state/react';
+import { PageBoundary, useController, useRx } from '../../common/state/react';
 import { ApplicationController } from './ApplicationController';
-import EmptyTabPage from './EmptyTabPage';
 import tabHome from '../../assets/images/icons/tab_home.svg';
 import tabHomeS from '../../assets/images/icons/tab_home_s.svg';
 import tabTask from '../../assets/images/icons/tab_task.svg';
@@ -12,9 +11,9 @@ import tabMineS from '../../assets/images/icons/tab_mine_s.svg';
 import styles from './ApplicationPage.module.css';
 
 // The three tab pages, one line each.
-const HomePage: ComponentType = EmptyTabPage;
+const HomePage: ComponentType = lazy(() => import('../home/HomePage'));
 const TaskPage: ComponentType = lazy(() => import('../task/task/TaskPage'));
-const MinePage: ComponentType = EmptyTabPage;
+const MinePage: ComponentType = lazy(() => import('../mine/MinePage'));
 
 interface TabEntry {
   title: string;
@@ -44,9 +43,12 @@ export default function ApplicationPage() {
             aria-hidden={i === index ? undefined : true}
             data-tab={title}
           >
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            {/* A tab that fails shows its failure view; the tab bar and the other tabs stay. */}
+            <PageBoundary name={title}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </PageBoundary>
           </div>
         ))}
       </div>

@@ -197,6 +197,34 @@ describe('loginClick', () => {
     expect(requests(USERINFO_PATH)).toBe(0);
   });
 
+  it('a second tap while a slow sign-in runs sends nothing, so the shell opens once', async () => {
+    const c = await withCode();
+    await h.fault(LOGIN_PATH, 'slow:300');
+    const first = c.loginClick();
+    await c.loginClick();
+    await c.getMsgCode(); // no new code while signing in either
+    await first;
+    expect(requests(LOGIN_PATH)).toBe(1);
+    expect(requests(CODE_PATH)).toBe(0);
+    expect(h.toasts).toEqual(['登录成功']);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('a sign-in tapped while the code request runs sends nothing; after a failure it can be tapped again', async () => {
+    const c = login({ phone: DEFAULT_PHONE, code: SMS_CODE, agree: true });
+    const sending = c.getMsgCode();
+    await c.loginClick();
+    await sending;
+    expect(requests(LOGIN_PATH)).toBe(0);
+
+    await h.fault(LOGIN_PATH, '503');
+    await c.loginClick();
+    expect(requests(LOGIN_PATH)).toBe(1);
+    await c.loginClick();
+    expect(requests(LOGIN_PATH)).toBe(2);
+    expect(Nav.currentRoute).toBe('/');
+  });
+
   it('ends quietly after a failed request, which the client reports', async () => {
     await h.fault(LOGIN_PATH, '500-json');
     const c = await withCode();

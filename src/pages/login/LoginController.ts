@@ -1,17 +1,18 @@
 import { Controller } from '../../common/state/Controller';
 import { Nav } from '../../common/state/Nav';
 import { Rx } from '../../common/state/Rx';
-import { AccountApi, call } from '../../common/api';
+import { AccountApi, Busy, call } from '../../common/api';
 import { AppRoutes, Routes } from '../../common/routers/routes';
 import { WebPageModel } from '../../common/models';
 import { installedAppVersion } from '../../common/platform/appInfo';
 import { StorageService } from '../../common/services/StorageService';
+import { Session } from '@/common/services/session';
 import { UserStore } from '../../common/services/UserStore';
 import { AppUpdateUtils } from '../../common/utils/AppUpdateUtils';
 import { AgreementPages } from '../../common/values/AgreementPages';
 import { showToast } from '../../common/utils/toast';
 import { FocusNode, TextEditingController } from '../../common/widgets/controllers';
-import { isPhoneNumber } from './phoneNumber';
+import { isPhoneNumber, MOBILE_DIGITS, normalisePhone } from './phoneNumber';
 
 /** Set once the privacy notice was accepted (written by the notice). */
 const DEVICE_FIRST_OPEN_KEY = 'device_first_open';
@@ -34,6 +35,9 @@ export class LoginController extends Controller {
   readonly agree = new Rx<boolean>(false);
   readonly canSend = new Rx<boolean>(true);
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** The code request or the sign-in is on its way: one write at a time, a tap meanwhile does nothing. */
+  /** The code request and the sign-in: one at a time. */
+  readonly writing = new Busy();
   private readonly unsubscribe: (() => void)[] = [];
 
   override onInit(): void {
@@ -76,30 +80,36 @@ export class LoginController extends Controller {
     this.agree.value = !this.agree.value;
   }
 
-  /** The phone checks both actions start with; false after showing why. */
-  private phoneIsValid(phone: string): boolean {
+  /**
+   * The number both actions send, or null after showing why there is none. The field's text is
+   * normalised again here: while an input method composes, the field holds its raw text, and a tap
+   * on "获取验证码" keeps the composition open. Nothing but 11 digits is ever sent.
+   */
+  private phoneToSend(): string | null {
+    const phone = normalisePhone(this.phoneController.text);
     if (phone.length < 11) {
       showToast('请输入11位的手机号');
-      return false;
+      return null;
     }
-    if (!isPhoneNumber(phone)) {
+    if (!isPhoneNumber(phone) || !MOBILE_DIGITS.test(phone)) {
       showToast('请输入正确的手机号码');
-      return false;
+      return null;
     }
-    return true;
+    return phone;
   }
 
   async getMsgCode(): Promise<void> {
-    const phone = this.phoneController.text;
-    if (!this.phoneIsValid(phone)) return;
+    if (this.writing.running) return;
+    const phone = this.phoneToSend();
+    if (phone === null) return;
     if (!this.canSend.value) return;
     // Cleared before the request, so a second tap while it runs sends nothing.
     this.canSend.value = false;
-    const result = await call(AccountApi.smsCode, { body: { phoneNumber: phone } });
+    const result = await this.writing.run(() => call(AccountApi.smsCode, { body: { phoneNumber: phone } }));
     // After a transport failure (shown by the client) sending is possible again at once.
-    if (result.kind === 'ok') this._timerBuild();
+    if (result?.kind === 'ok') this._timerBuild();
     else this.canSend.value = true;
-    if (result.kind !== 'failed') showToast(result.msg);
+    if (result && result.kind !== 'failed') showToast(result.msg);
   }
 
   /** 60 s in steps of 1 s, reported at once and after every second. */
@@ -124,9 +134,10 @@ export class LoginController extends Controller {
   }
 
   async loginClick(): Promise<void> {
-    const phone = this.phoneController.text;
+    if (this.writing.running) return;
     const code = this.codeController.text;
-    if (!this.phoneIsValid(phone)) return;
+    const phone = this.phoneToSend();
+    if (phone === null) return;
     if (code === '') {
       showToast('请输入验证码');
       return;
@@ -135,16 +146,20 @@ export class LoginController extends Controller {
       showToast('请先阅读并同意《用户协议》和《隐私条款》');
       return;
     }
-    const result = await call(AccountApi.smsLogin, { body: { phoneNumber: phone, code, systemSign: 'Quorvin' } });
-    if (result.kind === 'failed') return;
-    const token = result.kind === 'ok' ? result.data.access_token : undefined;
-    // A success without a token would sign in a user whom every request then refuses.
-    if (typeof token !== 'string' || token === '') {
-      showToast(result.msg);
-      return;
-    }
-    await UserStore.to.setToken(token);
-    UserStore.to.loginSuccessToHomePage();
+    // Held until the shell is open, so a second tap signs in nothing.
+    const done = await this.writing.run(async () => {
+      const result = await call(AccountApi.smsLogin, { body: { phoneNumber: phone, code, systemSign: 'Quorvin' } });
+      if (result.kind === 'failed') return false;
+      const token = result.kind === 'ok' ? result.data.access_token : undefined;
+      // A success without a token would sign in a user whom every request then refuses.
+      if (typeof token !== 'string' || token === '') {
+        showToast(result.msg);
+        return false;
+      }
+      await Session.signIn(token);
+      return true;
+    });
+    if (!done) return;
     showToast('登录成功');
     void this.getUserInfo();
   }

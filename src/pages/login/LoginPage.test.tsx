@@ -3,6 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global';
+import { HttpQuorvinUtil } from '../../common/http/HttpQuorvinUtil';
 import { MemoryBackend } from '../../common/services/keyValueBackend';
 import { StorageService } from '../../common/services/StorageService';
 import { UserStore } from '../../common/services/UserStore';
@@ -45,6 +46,7 @@ async function openLogin(stored: Record<string, string> = {}) {
 const VERSION = '1.2.0';
 
 beforeEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   vi.stubGlobal('__APP_VERSION__', VERSION);
 });
@@ -64,6 +66,36 @@ describe('LoginPage', () => {
 
     fireEvent.change(code, { target: { value: '12 34567' } });
     expect(code.value).toBe('123456');
+  });
+
+  it.each([
+    ['a pasted number with +86', '+86 138-0000-0001', '13800000001'],
+    ['0086 and blanks', '0086 138 0000 0001', '13800000001'],
+    ['brackets and dots', '(+86) 138.0000.0001', '13800000001'],
+    ['full-width digits', '１３８０００００００１', '13800000001'],
+    ['a full-width +86 and blank', '＋８６　１３８－００００－０００１', '13800000001'],
+    ['86 without a plus, which is kept', '8613800000001', '86138000000'],
+    ['letters, which are dropped', '138a0000000', '1380000000'],
+  ])('turns %s into the digits', async (_name, typed, shown) => {
+    const { phone, ctrl } = await openLogin();
+    fireEvent.change(phone, { target: { value: typed } });
+    expect(phone.value).toBe(shown);
+    expect(ctrl.phoneController.text).toBe(shown);
+  });
+
+  it('sends the 11 digits while an input method composes, and filters the field when it ends', async () => {
+    const post = vi.fn(async () => ({ code: 500, msg: '请稍后再试' }));
+    vi.spyOn(HttpQuorvinUtil, 'instance', 'get').mockReturnValue({ post } as unknown as HttpQuorvinUtil);
+    const { phone } = await openLogin();
+    act(() => phone.focus());
+    fireEvent.compositionStart(phone);
+    fireEvent.change(phone, { target: { value: '138 0000 0001' } });
+    expect(phone.value).toBe('138 0000 0001'); // the input method's own text while it composes
+    // a tap on the send label keeps the focus, so the composition is still open
+    fireEvent.click(screen.getByText('获取验证码'));
+    expect(post).toHaveBeenCalledWith('/tessaro/system/auth/sms/code', { phoneNumber: '13800000001' });
+    fireEvent.compositionEnd(phone);
+    expect(phone.value).toBe('13800000001');
   });
 
   it('shows the version line and the agreement box as a checkbox that toggles', async () => {
@@ -110,15 +142,17 @@ describe('LoginPage', () => {
     async ({ stored, opens }) => {
       await openLogin({ qorvin_run_env: stored });
       const title = screen.getByText('Quorvin');
+      vi.useFakeTimers();
       // a short press is not enough
       fireEvent.pointerDown(title, { clientX: 10, clientY: 10 });
-      await new Promise((r) => setTimeout(r, 200));
+      act(() => vi.advanceTimersByTime(200));
       fireEvent.pointerUp(title);
-      await new Promise((r) => setTimeout(r, 400));
+      act(() => vi.advanceTimersByTime(400));
       expect(Nav.entries.some((e) => e.kind === 'sheet')).toBe(false);
 
       fireEvent.pointerDown(title, { clientX: 10, clientY: 10 });
-      await new Promise((r) => setTimeout(r, 600));
+      act(() => vi.advanceTimersByTime(500));
+      vi.useRealTimers();
       expect(Nav.entries.some((e) => e.kind === 'sheet')).toBe(opens);
       if (opens) expect(await screen.findByText('切换运行环境')).toBeTruthy();
     },

@@ -1,8 +1,7 @@
 import type { MouseEvent } from 'react';
 import { useController, useRx } from '../../common/state/react';
 import { AppColor } from '../../common/style/AppColor';
-import { AppTextThem } from '../../common/style/AppTextThem';
-import { h, screenWidth, sp, w } from '../../common/style/units';
+import { screenWidth } from '../../common/style/units';
 import { XAMOButton } from '../../common/widgets/XAMOButton';
 import { changeHttpENV } from '../../common/widgets/changeHttpENV';
 import {
@@ -12,16 +11,20 @@ import {
 import { inputTextEdit } from '../../common/widgets/input';
 import { Utils } from '../../common/utils/Utils';
 import { isEditableTarget } from '../../common/widgets/keyboard';
-import loginBg from '../../assets/images/icons/login_bg.svg';
 import loginLogo from '../../assets/images/icons/login_logo.svg';
 import { LoginController } from './LoginController';
+import { phoneNumberFormatter } from './phoneNumber';
 import { useLongPress } from './useLongPress';
 import styles from './LoginPage.module.css';
 
-const PHONE_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(11)];
+// A pasted "+86 138-0000-0001" or a full-width "１３８…" becomes the 11 digits, not "86138000000".
+const PHONE_FORMATTERS = [
+  phoneNumberFormatter,
+  FilteringTextInputFormatter.digitsOnly,
+  new LengthLimitingTextInputFormatter(11),
+];
 const CODE_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(6)];
 const FIELD_PADDING = { left: 21, bottom: 5 };
-const TEXT_DARK = '#191B27';
 
 function isControl(target: EventTarget | null): boolean {
   return (
@@ -68,25 +71,22 @@ export default function LoginPage() {
     if (!isEditableTarget(e.target) && !isControl(e.target)) Utils.hiddenKeyBorder();
   };
 
-  const boxStyle = { borderRadius: h(41.5) };
-  const dividerMiddle = canSend ? 'rgba(158, 158, 158, 0.3)' : AppColor.brand;
-
   return (
-    <div className={styles.page} style={{ backgroundImage: `url("${loginBg}")` }} onClick={onPageClick}>
-      <div style={{ height: h(100), flex: 'none' }} />
+    <div className={styles.page} onClick={onPageClick}>
+      <div className={styles.topSpace} />
 
       <div className={styles.title} {...titlePress}>
         <div className={styles.titleRow}>
-          <img className={styles.logo} src={loginLogo} alt="" style={{ width: w(41.5), height: w(41.5) }} />
-          <div style={{ width: 10 }} />
-          <span style={{ ...AppTextThem.boldStyle, fontSize: sp(22) }}>Quorvin</span>
+          <img className={styles.logo} src={loginLogo} alt="" />
+          <div className={styles.logoGap} />
+          <span className={styles.brand}>Quorvin</span>
         </div>
-        <div style={{ height: 10 }} />
-        <div style={{ ...AppTextThem.mediumStyle, fontSize: sp(18), whiteSpace: 'pre' }}> 工程运维系统</div>
+        <div className={styles.titleGap} />
+        <div className={styles.system}> 工程运维系统</div>
       </div>
-      <div style={{ height: 40, flex: 'none' }} />
+      <div className={styles.titleSpace} />
 
-      <div className={`${styles.box} ${phoneFocused ? styles.focused : ''}`} style={boxStyle}>
+      <div className={`${styles.box} ${phoneFocused ? styles.focused : ''}`}>
         {inputTextEdit(FIELD_PADDING, ctrl.phoneController, 15, '请输入手机号码', {
           focusNode: ctrl.phoneFocusNode,
           inputFormatters: PHONE_FORMATTERS,
@@ -95,10 +95,10 @@ export default function LoginPage() {
         })}
       </div>
 
-      <div style={{ height: h(24), flex: 'none' }} />
+      <div className={styles.boxGap} />
 
-      <div className={`${styles.box} ${styles.code} ${codeFocused ? styles.focused : ''}`} style={boxStyle}>
-        <div className={styles.codeField} style={{ width: screenWidth() - 200 }}>
+      <div className={`${styles.box} ${styles.code} ${codeFocused ? styles.focused : ''}`}>
+        <div className={styles.codeField} style={{ '--field-width': `${screenWidth() - 200}px` }}>
           {inputTextEdit(FIELD_PADDING, ctrl.codeController, 15, '请输入验证码', {
             focusNode: ctrl.codeFocusNode,
             inputFormatters: CODE_FORMATTERS,
@@ -107,15 +107,11 @@ export default function LoginPage() {
           })}
         </div>
         <div className={styles.sendGroup}>
-          <div
-            className={styles.divider}
-            style={{ background: `linear-gradient(to bottom, #E8EBF4, ${dividerMiddle}, #E8EBF4)` }}
-          />
+          <div className={`${styles.divider} ${canSend ? '' : styles.counting}`} />
           <button
             type="button"
-            className={styles.send}
+            className={`${styles.send} ${canSend ? '' : styles.counting}`}
             onMouseDown={keepFocus}
-            style={{ ...AppTextThem.mediumStyle, fontSize: 13, color: canSend ? '#000000' : AppColor.brand }}
             onClick={() => void ctrl.getMsgCode()}
           >
             {sendLabel}
@@ -129,7 +125,7 @@ export default function LoginPage() {
           width={screenWidth() - 60}
           height={30}
           onPressed={() => void ctrl.loginClick()}
-          child={<span style={{ ...AppTextThem.regularStyle, color: '#FFFFFF' }}>登录/注册</span>}
+          child={<span className={styles.loginText}>登录/注册</span>}
         />
       </div>
 
@@ -145,8 +141,8 @@ export default function LoginPage() {
         >
           <AgreeIcon checked={agree} />
         </button>
-        <p className={styles.agreementText} style={{ fontSize: sp(14), color: TEXT_DARK }}>
-          <span style={{ whiteSpace: 'pre-wrap' }}> 我已阅读并同意</span>
+        <p className={styles.agreementText}>
+          <span className={styles.preWrap}> 我已阅读并同意</span>
           <button
             type="button"
             className={styles.link}
@@ -167,7 +163,7 @@ export default function LoginPage() {
         </p>
       </div>
 
-      <p className={styles.version} style={{ ...AppTextThem.regularStyle, fontSize: sp(12) }}>
+      <p className={styles.version}>
         {`工程运维系统${versionText}版本`}
       </p>
     </div>

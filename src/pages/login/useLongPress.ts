@@ -4,10 +4,31 @@ const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const SLOP_PX = 10;
 
+/**
+ * Swallows the click that ends a press. Under touch it is sent after the finger lifts, to whatever lies
+ * under it by then: a sheet the press has opened would take it on its mask and close again. The next
+ * press lets go of it, whether that click came or not.
+ */
+function swallowClickAfterPress(): () => void {
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    release();
+  };
+  const release = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', release, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', release, true);
+  return release;
+}
+
 /** Pointer handlers that call `onLongPress` once a press has been held still for half a second. */
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
+  const releaseClick = useRef<(() => void) | null>(null);
   const callback = useRef(onLongPress);
   useEffect(() => {
     callback.current = onLongPress;
@@ -18,7 +39,13 @@ export function useLongPress(onLongPress: () => void) {
     timer.current = null;
     start.current = null;
   };
-  useEffect(() => cancel, []);
+  useEffect(
+    () => () => {
+      cancel();
+      releaseClick.current?.();
+    },
+    [],
+  );
 
   return {
     onPointerDown(e: PointerEvent) {
@@ -26,6 +53,7 @@ export function useLongPress(onLongPress: () => void) {
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(() => {
         cancel();
+        releaseClick.current = swallowClickAfterPress();
         callback.current();
       }, LONG_PRESS_MS);
     },

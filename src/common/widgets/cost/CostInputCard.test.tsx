@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '../controllers';
-import { recordToasts } from '../testSupport';
+import { recordToasts } from '../../../test/testSupport';
 import { CostAttachmentRows } from './CostAttachmentRows';
 import { CostInputCard, type CostInputCardProps } from './CostInputCard';
 import { COST_AMOUNTS } from './costFiles';

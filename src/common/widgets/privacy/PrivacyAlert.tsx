@@ -3,10 +3,8 @@ import { exitApp } from '../../platform/appExit';
 import { StorageService } from '../../services/StorageService';
 import { AppRoutes, Routes } from '../../routers/routes';
 import { useNavEntry } from '../../state/react';
-import { AppTextThem } from '../../style/AppTextThem';
 import { screenHeight, screenWidth } from '../../style/units';
 import { AgreementPages } from '../../values/AgreementPages';
-import alertBg from '../../../assets/images/common/alert_bg.svg';
 import { PrivacyView } from './PrivacyView';
 import { PRIVACY_LINK_KEYS, privacyNotice } from './privacyText';
 import styles from './PrivacyAlert.module.css';
@@ -49,32 +47,18 @@ function PrivacyAlertDialog() {
         className={styles.box}
         role="dialog"
         aria-label="用户隐私政策概要"
-        style={{
-          width: screenWidth() * 0.9,
-          height: screenHeight() * 0.6,
-          backgroundImage: `url("${alertBg}")`,
-        }}
+        style={{ '--box-width': `${screenWidth() * 0.9}px`, '--box-height': `${screenHeight() * 0.6}px` }}
       >
         <div className={styles.title}>用户隐私政策概要</div>
         <div className={styles.notice}>
           <PrivacyView text={privacyNotice()} keys={PRIVACY_LINK_KEYS} onTapCallback={onPrivacyLinkTap} />
         </div>
-        <div style={{ height: 10, flex: 'none' }} />
+        <div className={styles.gap} />
         <div className={styles.actions}>
-          <button
-            type="button"
-            className={styles.agree}
-            style={{ ...AppTextThem.regularStyle, color: '#FFFFFF' }}
-            onClick={agree}
-          >
+          <button type="button" className={styles.agree} onClick={agree}>
             同意
           </button>
-          <button
-            type="button"
-            className={styles.refuse}
-            style={{ ...AppTextThem.regularStyle, color: '#ABB1C2' }}
-            onClick={() => void PrivacyAlertActions.exit()}
-          >
+          <button type="button" className={styles.refuse} onClick={() => void PrivacyAlertActions.exit()}>
             不同意并退出
           </button>
         </div>

@@ -1,21 +1,25 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
+import type { TextStyle } from '../layoutBuilders';
 import { _split } from './privacyText';
+import styles from './PrivacyView.module.css';
 
 export interface PrivacyViewProps {
   text: string;
   keys: readonly string[];
-  /** Style of the link spans. */
-  style?: CSSProperties;
+  /** Look of the link spans; the design's blue when not given. */
+  style?: TextStyle;
   onTapCallback?: (key: string) => void;
 }
 
-export const PRIVACY_LINK_STYLE: CSSProperties = { color: '#1D6DF7' };
-
 /** A text whose link keys are tappable spans; the pieces are cut once, when the view is made. */
-export function PrivacyView({ text, keys, style = PRIVACY_LINK_STYLE, onTapCallback }: PrivacyViewProps) {
+export function PrivacyView({ text, keys, style = styles.link, onTapCallback }: PrivacyViewProps) {
   const [segments] = useState(() => _split(text, keys));
+  const look =
+    typeof style === 'string'
+      ? { className: `${styles.tappable} ${style}` }
+      : { className: styles.tappable, style };
   return (
-    <div style={{ fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+    <div className={styles.text}>
       {segments.map((segment, i) =>
         keys.includes(segment) ? (
           <span
@@ -23,7 +27,7 @@ export function PrivacyView({ text, keys, style = PRIVACY_LINK_STYLE, onTapCallb
             role="link"
             tabIndex={0}
             data-link={segment}
-            style={{ ...style, cursor: 'pointer' }}
+            {...look}
             onClick={() => onTapCallback?.(segment)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') onTapCallback?.(segment);

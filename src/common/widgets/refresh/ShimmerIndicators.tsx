@@ -60,7 +60,7 @@ export function DotsMark({ shimmer }: { shimmer?: Shimmer | null }) {
           />
         ))}
       </svg>
-      <span style={{ width: 10, flex: 'none' }} />
+      <span className={styles.markEnd} />
     </div>
   );
 }

@@ -12,8 +12,6 @@ import { Get } from '../../state/Get';
 import { Nav } from '../../state/Nav';
 import { NavigatorHost, Region, useController } from '../../state/react';
 import { TaskInfoModel } from '../../models';
-import { AppTextThem } from '../../style/AppTextThem';
-import { sp } from '../../style/units';
 import { setToastPresenter, showToast } from '../../utils/toast';
 import { kitToastPresenter } from '../overlay/toastPresenter';
 import { FocusNode, TabController, TextEditingController } from '../controllers';
@@ -228,19 +226,14 @@ export function WidgetShowcase() {
               {XAMOWidgets.approvalInfoItemWidget('备注', '更换直流汇流箱熔断器两只，含运输及人工费用', {
                 titleWidth: 80,
               })}
-              <div style={{ height: 10 }} />
+              <div className={styles.gap10} />
               {XAMOWidgets.richTextInfoWidget(
                 '张三',
-                { ...AppTextThem.mediumStyle, fontSize: sp(15) },
+                styles.richHead,
                 ['运维一班', '13800000000'],
-                [{ ...AppTextThem.regularStyle, fontSize: sp(13), color: '#878D9C' }],
+                [styles.richOther],
               )}
-              {XAMOWidgets.listViewItemInfoWidget(
-                '电站名称',
-                { ...AppTextThem.regularStyle, color: '#878D9C' },
-                '一号光伏电站',
-                AppTextThem.regularStyle,
-              )}
+              {XAMOWidgets.listViewItemInfoWidget('电站名称', styles.infoLabel, '一号光伏电站', styles.infoValue)}
             </>,
           )}
 
@@ -258,7 +251,7 @@ export function WidgetShowcase() {
                 topLevelMsg: '请选择备件名称',
               })}
               {XAMOWidgets.taskTimeWidget(ctrl.timeLimit, 0, 0)}
-              <div style={{ height: 12 }} />
+              <div className={styles.gap12} />
               <Region of={ctrl} id="remark">
                 {() =>
                   XAMOWidgets.inputViewWidget(
@@ -291,25 +284,13 @@ export function WidgetShowcase() {
                 width={60}
                 height={20}
                 color="#EAF0FF"
-                child={<span style={{ color: '#1862F5' }}>确定</span>}
+                child={<span className={styles.brandText}>确定</span>}
               />
               <XAMOInkWellButton
                 width={40}
                 height={40}
                 onTap={() => showToast('水波纹')}
-                child={
-                  <div
-                    style={{
-                      width: 40,
-                      height: 40,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    {XAMOWidgets.nextIcon({ color: '#1862F5' })}
-                  </div>
-                }
+                child={<div className={styles.inkChild}>{XAMOWidgets.nextIcon({ color: '#1862F5' })}</div>}
               />
               {XAMOWidgets.moreIcon()}
             </div>
@@ -366,7 +347,7 @@ export function WidgetShowcase() {
             {XAMOWidgets.sectionTitleWidget('处理进度')}
             <div className={styles.steps}>
               <XAMODashedPainter>
-                <div style={{ height: 50 }} />
+                <div className={styles.gap50} />
                 {['王工 接单', '王工 到场', '王工 处理完成'].map((t) => (
                   <div key={t} className={styles.step}>
                     {t}

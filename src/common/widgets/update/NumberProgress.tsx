@@ -1,4 +1,5 @@
 import { numberProgressText } from './progressText';
+import styles from './NumberProgress.module.css';
 
 export interface NumberProgressProps {
   height?: number;
@@ -24,43 +25,27 @@ export function NumberProgress({
 }: NumberProgressProps) {
   const fraction = Math.min(1, Math.max(0, value));
   return (
-    <div style={{ padding: `${padding}px 0`, width: '100%' }}>
+    <div
+      className={styles.frame}
+      style={{
+        '--bar-padding': `${padding}px`,
+        '--bar-height': `${height}px`,
+        '--bar-ground': backgroundColor,
+        '--bar-value': valueColor,
+        '--bar-fraction': `${fraction * 100}%`,
+        '--bar-text-color': textColor,
+        '--bar-text-size': `${textSize}px`,
+      }}
+    >
       <div
         role="progressbar"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}
-        style={{
-          position: 'relative',
-          height,
-          borderRadius: height,
-          background: backgroundColor,
-          overflow: 'hidden',
-        }}
+        className={styles.bar}
       >
-        <div
-          style={{
-            width: `${fraction * 100}%`,
-            height: '100%',
-            background: valueColor,
-            borderRadius: height,
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: textColor,
-            fontSize: textSize,
-            lineHeight: 1,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {numberProgressText(value)}
-        </div>
+        <div className={styles.value} />
+        <div className={styles.text}>{numberProgressText(value)}</div>
       </div>
     </div>
   );

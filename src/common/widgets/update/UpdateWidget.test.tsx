@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../state/Get';
 import { Nav } from '../../state/Nav';
 import { NavigatorHost } from '../../state/react';
 import { NumberProgress } from './NumberProgress';
 import { UpdateDialog } from './UpdateDialog';
+
+// The dialog loads its view on demand; loaded here, the dialog draws it on its first frames, however
+// long the first transform of the module takes.
+beforeAll(async () => {
+  await import('./UpdateWidget');
+});
 
 beforeEach(() => {
   Get.reset();
@@ -18,6 +24,15 @@ describe('NumberProgress', () => {
   ])('at %s reads %s', (value, text) => {
     render(<NumberProgress value={value} />);
     expect(screen.getByRole('progressbar').textContent).toBe(text);
+  });
+
+  it.each([
+    [-0.5, '0%'],
+    [0.42, '42%'],
+    [1.7, '100%'],
+  ])('at %s fills %s of the bar', (value, width) => {
+    render(<NumberProgress value={value} />);
+    expect(getComputedStyle(screen.getByRole('progressbar').firstElementChild!).width).toBe(width);
   });
 });
 

@@ -1,9 +1,8 @@
 import { CloseOutline } from 'antd-mobile-icons';
-import alertBgImg from '../../../assets/images/common/alertBgImg.svg';
 import updateBtn from '../../../assets/images/common/updateBtn.svg';
 import updateIcon from '../../../assets/images/common/updateIcon.svg';
 import { useNavEntry, useRx } from '../../state/react';
-import { screenHeight, screenWidth, w } from '../../style/units';
+import { screenHeight, screenWidth } from '../../style/units';
 import { XAMOInkWellButton } from '../XAMOInkWellButton';
 import { NumberProgress } from './NumberProgress';
 import type { UpdateWidgetModel } from './UpdateDialog';
@@ -23,7 +22,13 @@ export default function UpdateWidget({ model }: { model: UpdateWidgetModel }) {
         className={styles.box}
         role="dialog"
         aria-label={model.title}
-        style={{ width: width - 60, backgroundImage: `url("${alertBgImg}")` }}
+        style={{
+          '--box-width': `${width - 60}px`,
+          '--notes-width': `${notesWidth}px`,
+          '--notes-max-width': `${width - 50}px`,
+          '--notes-radius': `${model.radius}px`,
+          '--subtitle-size': `${model.titleSize}px`,
+        }}
       >
         <div className={styles.topRow}>
           {/* Keeps the picture centred between two buttons of the same size. */}
@@ -31,7 +36,7 @@ export default function UpdateWidget({ model }: { model: UpdateWidgetModel }) {
             <CloseOutline fontSize={24} />
           </button>
           <div className={styles.iconBox}>
-            <img src={updateIcon} alt="" style={{ width: w(40) }} draggable={false} />
+            <img src={updateIcon} alt="" className={styles.icon} draggable={false} />
           </div>
           <button
             type="button"
@@ -43,17 +48,10 @@ export default function UpdateWidget({ model }: { model: UpdateWidgetModel }) {
           </button>
         </div>
         <div className={styles.title}>{model.title}</div>
-        <div className={styles.subTitle} style={{ fontSize: model.titleSize }}>
-          {model.subTitle}
-        </div>
-        <div
-          className={styles.notesBlock}
-          style={{ width: notesWidth, borderRadius: `0 0 ${model.radius}px ${model.radius}px` }}
-        >
+        <div className={styles.subTitle}>{model.subTitle}</div>
+        <div className={styles.notesBlock}>
           <div className={styles.notesTitle}>更新内容</div>
-          <div className={styles.notes} style={{ maxWidth: width - 50 }}>
-            {model.updateContent}
-          </div>
+          <div className={styles.notes}>{model.updateContent}</div>
         </div>
         <div className={styles.action}>
           {progress < 0 ? (
@@ -67,7 +65,7 @@ export default function UpdateWidget({ model }: { model: UpdateWidgetModel }) {
                   child={<img src={updateBtn} alt="" className={styles.updateBtn} draggable={false} />}
                 />
               </div>
-              <div style={{ height: 10 }} />
+              <div className={styles.buttonGap} />
             </>
           ) : (
             <div className={styles.progressRow}>

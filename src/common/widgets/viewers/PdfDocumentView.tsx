@@ -84,7 +84,11 @@ export function PdfDocumentView({
   }, [source]);
 
   return (
-    <div className={styles.preview} style={{ width, height }} data-state={phase.state}>
+    <div
+      className={styles.preview}
+      style={{ '--preview-width': `${width}px`, '--preview-height': `${height}px` }}
+      data-state={phase.state}
+    >
       <div ref={pagesBox} className={styles.pages} />
       {phase.state === 'loading' && (
         <div className={styles.status}>

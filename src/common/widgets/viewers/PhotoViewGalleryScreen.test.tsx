@@ -144,7 +144,7 @@ describe('opening the gallery', () => {
     });
     const top = Nav.entries[Nav.entries.length - 1];
     expect(top).toMatchObject({ kind: 'page', name: '', transition: 'fade', duration: 300 });
-    expect(top.options).toMatchObject({ opaque: true, barrierDismissible: false, maintainState: true });
+    expect(top.options).toMatchObject({ opaque: true, barrierDismissible: false });
     expect(await screen.findByText('2/5')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(Nav.entries).toHaveLength(1);

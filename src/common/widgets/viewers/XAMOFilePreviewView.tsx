@@ -64,7 +64,7 @@ function PdfBody({ file, generation }: { file: OpenableFile; generation: number 
   const objectUrl = useObjectUrl(file.kind === 'blob' ? file.blob : null);
   const url = pdfUrlOf(file, objectUrl);
   const source = useMemo<PdfSource | null>(() => (url === null ? null : { url }), [url]);
-  if (source === null) return <div className={styles.preview} style={{ width: 400, height: 600 }} />;
+  if (source === null) return <div className={`${styles.preview} ${styles.previewSize}`} />;
   return (
     <PdfDocumentView key={generation} source={source} width={400} height={600} callbacks={previewCallbacks} />
   );
@@ -111,7 +111,7 @@ function SystemViewerBody({ file, name }: { file: OpenableFile; name: string }) 
           ? '正在打开...'
           : `正在下载 ${Math.floor(progress * 100)}%`;
   return (
-    <div className={styles.preview} style={{ width: 400, height: 600 }} data-state={phase}>
+    <div className={`${styles.preview} ${styles.previewSize}`} data-state={phase}>
       <div className={styles.fileCard}>
         <div className={styles.fileName}>{name}</div>
         <div className={styles.status} role={phase === 'failed' ? 'alert' : undefined}>
@@ -149,7 +149,7 @@ export function XAMOFilePreviewView({ path, title }: XAMOFilePreviewViewProps) {
       <PageAppBar title={title} background="#F9FAFE" />
       <div className={styles.body}>
         {file.kind === 'refused' ? (
-          <div className={styles.preview} style={{ width: 400, height: 600 }} data-state="failed">
+          <div className={`${styles.preview} ${styles.previewSize}`} data-state="failed">
             <div className={styles.status} role="alert">
               文件打开失败
             </div>

@@ -32,7 +32,6 @@ export function toViewBigPhoto(
     transitionDuration: 300,
     opaque: true,
     barrierDismissible: false,
-    maintainState: true,
   });
 }
 
@@ -41,5 +40,5 @@ export function toFileView(_context: unknown, path: DocumentSource, title: strin
   function XAMOFilePreviewPage() {
     return createElement(FilePreview, { path, title });
   }
-  return Nav.to(XAMOFilePreviewPage, { maintainState: true, opaque: true });
+  return Nav.to(XAMOFilePreviewPage, { opaque: true });
 }

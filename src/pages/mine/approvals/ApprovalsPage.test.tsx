@@ -8,7 +8,7 @@ import { StorageService } from '../../../common/services/StorageService';
 import { UserStore } from '../../../common/services/UserStore';
 import { Get } from '../../../common/state/Get';
 import { Nav } from '../../../common/state/Nav';
-import { recordToasts, renderPage } from '../../../common/widgets/testSupport';
+import { recordToasts, renderPage } from '../../../test/testSupport';
 import { ApprovalsController } from './ApprovalsController';
 import ApprovalsPage from './ApprovalsPage';
 

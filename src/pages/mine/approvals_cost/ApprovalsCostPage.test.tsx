@@ -7,7 +7,7 @@ import { MemoryBackend } from '../../../common/services/keyValueBackend';
 import { StorageService } from '../../../common/services/StorageService';
 import { USER_INFO_KEY, UserStore } from '../../../common/services/UserStore';
 import { Get } from '../../../common/state/Get';
-import { recordToasts, renderRoute } from '../../../common/widgets/testSupport';
+import { recordToasts, renderRoute } from '../../../test/testSupport';
 import ApprovalsCostPage from './ApprovalsCostPage';
 
 const CLAIM = {

@@ -4,6 +4,7 @@ import { DeptItemModel, TaskInfoModel, TaskStationItemModel } from '../../../com
 import { Get, Nav } from '../../../common/state';
 import { startHarness, type Harness } from '../../../test/nodeHarness';
 import {
+  ORG_LIST_PATH,
   ORG_STATION_PATH,
   TASK_COUNT_PATH,
   TASK_LIST_PATH,
@@ -434,24 +435,44 @@ describe('failures', () => {
     },
   );
 
-  it('a pull-down that fails in transport ends the spinner; the next pull-up asks page 1', async () => {
+  it.each([['503'], ['500-text'], ['code-text-200']])(
+    'a pull-down answered with %s keeps the rows on screen and ends the spinner; the next pull-up asks page 1',
+    async (fault) => {
+      const ctrl = await makeController();
+      await ctrl.onLoading();
+      const shown = ids(ctrl);
+      expect(shown).toHaveLength(20);
+      const refresh = ctrl.refreshController;
+      await h.fault(TASK_LIST_PATH, fault);
+      refresh.headerStatus.value = 'refreshing'; // as the list sets it when pulled down
+      refresh.footerStatus.value = 'loading';
+      const redraws = vi.spyOn(ctrl, 'update');
+      const refreshed = ctrl.onRefresh();
+      expect(ids(ctrl)).toEqual(shown); // while page 1 is coming
+      await refreshed;
+      expect(refresh.isRefreshing).toBe(false);
+      expect(refresh.footerStatus.value).toBe('idle');
+      expect(ids(ctrl)).toEqual(shown);
+      // drawn at the start and once the failure is known
+      expect(redraws.mock.calls.filter(([regions]) => regions?.includes('task_list_widget'))).toHaveLength(2);
+      calls.length = 0;
+      await ctrl.onLoading();
+      expect(calls[0].params?.page).toBe(1);
+      // page 1 replaces what was shown: no row twice
+      expect(ids(ctrl)).toEqual((await serverPage({})).ids);
+    },
+  );
+
+  it('a refresh replaces the rows in one step when page 1 comes, also with an empty page', async () => {
     const ctrl = await makeController();
-    const refresh = ctrl.refreshController;
-    await h.fault(TASK_LIST_PATH, '503');
-    refresh.headerStatus.value = 'refreshing'; // as the list sets it when pulled down
-    refresh.footerStatus.value = 'loading';
-    const redraws = vi.spyOn(ctrl, 'update');
-    await ctrl.onRefresh();
-    expect(refresh.isRefreshing).toBe(false);
-    expect(refresh.footerStatus.value).toBe('idle');
-    expect(ctrl.orders.value).toEqual([]);
-    // emptied at the start, and drawn again once the failure is known (the empty state then shows)
-    expect(redraws.mock.calls.filter(([regions]) => regions?.includes('task_list_widget'))).toHaveLength(2);
-    expect(h.toasts).toEqual(['服务器挂了']);
-    calls.length = 0;
     await ctrl.onLoading();
-    expect(calls[0].params?.page).toBe(1);
-    expect(ids(ctrl)).toEqual((await serverPage({})).ids);
+    const seen: (number | null)[][] = [];
+    const off = ctrl.orders.subscribe(() => seen.push(ids(ctrl)));
+    await ctrl.selectTab(3);
+    ctrl.keyword.text = '无此电站zz';
+    await ctrl.onRefresh();
+    off();
+    expect(seen).toEqual([(await serverPage({ status: 2 })).ids, []]);
   });
 
   it('a row that cannot be read is left out and logged; the others show and the spinner ends', async () => {
@@ -473,6 +494,45 @@ describe('failures', () => {
     expect(logs.join('\n')).not.toContain(String(bad));
     await ctrl.onLoading();
     expect(ctrl.orders.value).toHaveLength(19);
+  });
+});
+
+describe('the customer picker', () => {
+  const names = (list: ReadonlyArray<Record<string, unknown>> | null) => list?.map((c) => Object.keys(c)[0]);
+
+  it('asks for the customers again when their load at start failed, and only then', async () => {
+    await h.fault(ORG_LIST_PATH, '503');
+    const ctrl = await makeController();
+    expect(ctrl.customers).toEqual([]);
+    const list = await ctrl.customersForPicker();
+    expect(callsTo(ORG_LIST_PATH)).toHaveLength(2);
+    expect(names(list)).toContain('江苏澄湖新能源有限公司');
+    expect(list).toBe(ctrl.customers);
+    await ctrl.customersForPicker();
+    expect(callsTo(ORG_LIST_PATH)).toHaveLength(2);
+  });
+
+  it('answers null after a retry that fails in transport, and asks once for two quick taps', async () => {
+    await h.fault(ORG_LIST_PATH, '503', 2);
+    const ctrl = await makeController();
+    const [first, second] = await Promise.all([ctrl.customersForPicker(), ctrl.customersForPicker()]);
+    expect([first, second]).toEqual([null, null]);
+    expect(callsTo(ORG_LIST_PATH)).toHaveLength(2);
+    expect(names(await ctrl.customersForPicker())).toContain('江苏澄湖新能源有限公司');
+  });
+
+  it('gives the empty list after a retry that is refused, so the picker says there are none', async () => {
+    await h.fault(ORG_LIST_PATH, 'code-text-200', 2);
+    const ctrl = await makeController();
+    expect(await ctrl.customersForPicker()).toEqual([]);
+    expect(callsTo(ORG_LIST_PATH)).toHaveLength(2);
+  });
+
+  it('waits for a load still on its way instead of saying there are none', async () => {
+    await h.fault(ORG_LIST_PATH, 'slow:200');
+    const ctrl = Get.find(TaskController);
+    expect(names(await ctrl.customersForPicker())).toContain('江苏澄湖新能源有限公司');
+    expect(callsTo(ORG_LIST_PATH)).toHaveLength(1);
   });
 });
 

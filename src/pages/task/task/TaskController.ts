@@ -86,6 +86,10 @@ export class TaskController extends Controller<TaskRegion> {
   private _listLoading = false;
   /** Last page of the current run that came back with code 200; 0 right after a refresh. */
   private _loadedPage = 0;
+  /** How the last customer load failed; null once one succeeded (or none ran). */
+  private _customersFailed: 'transport' | 'refused' | null = null;
+  private _customerLoad: Promise<void> | null = null;
+  private _pickWaiting = false;
 
   override onInit(): void {
     super.onInit();
@@ -110,7 +114,10 @@ export class TaskController extends Controller<TaskRegion> {
     };
   }
 
-  /** Requests the current page and appends it. Resolves when the reply has been dealt with. */
+  /**
+   * Requests the current page: page 1 replaces the rows, a later one appends. Resolves when the
+   * reply has been dealt with.
+   */
   async getTaskList(): Promise<void> {
     const ticket = this.listLatest.next();
     const requested = this.page;
@@ -121,7 +128,9 @@ export class TaskController extends Controller<TaskRegion> {
     if (result.kind === 'ok') {
       this._loadedPage = requested;
       const rows = result.data.records;
-      if (rows && rows.length > 0) this.orders.value = [...this.orders.value, ...rows];
+      // Page 1 replaces the rows in one step; until it comes the previous ones stay on screen.
+      if (requested === 1) this.orders.value = rows ?? [];
+      else if (rows && rows.length > 0) this.orders.value = [...this.orders.value, ...rows];
       this.refreshController.refreshCompleted();
       this.refreshController.loadComplete();
       if (rows && rows.length === 0) this.refreshController.loadNoData();
@@ -151,10 +160,41 @@ export class TaskController extends Controller<TaskRegion> {
     return typeof value === 'number' ? value : null;
   }
 
-  /** Requests the customers offered by the filter sheet. */
-  async getOrgList(): Promise<void> {
+  /** Requests the customers offered by the filter sheet; a call while one runs waits for that one. */
+  getOrgList(): Promise<void> {
+    this._customerLoad ??= this._loadCustomers().finally(() => {
+      this._customerLoad = null;
+    });
+    return this._customerLoad;
+  }
+
+  /**
+   * The customers for the picker. An empty list whose load failed (or is still on its way) is asked
+   * for again first, so one failure at start does not leave the picker empty for the session. Null
+   * when that load failed in transport (the client has already said why), and for a second tap
+   * while the first one waits (one picker, not two).
+   */
+  async customersForPicker(): Promise<Choice<DeptItemModel>[] | null> {
+    if (this.customers.length > 0 || (this._customersFailed === null && !this._customerLoad)) {
+      return this.customers;
+    }
+    if (this._pickWaiting) return null;
+    this._pickWaiting = true;
+    try {
+      await this.getOrgList();
+    } finally {
+      this._pickWaiting = false;
+    }
+    return this._customersFailed === 'transport' ? null : this.customers;
+  }
+
+  private async _loadCustomers(): Promise<void> {
     const result = await call(AccountApi.customers);
-    if (result.kind !== 'ok') return;
+    if (result.kind !== 'ok') {
+      this._customersFailed = result.kind === 'failed' ? 'transport' : 'refused';
+      return;
+    }
+    this._customersFailed = null;
     this.customers = result.data.map((dept) => ({ [dept.deptName ?? '']: dept }));
   }
 
@@ -166,11 +206,13 @@ export class TaskController extends Controller<TaskRegion> {
     this.stations = result.data.map((station) => ({ [station.stationName ?? '']: station }));
   }
 
-  /** Starts over at page 1 with the current filters, and reloads the counts. */
+  /**
+   * Starts over at page 1 with the current filters, and reloads the counts. The rows on screen stay
+   * until page 1 replaces them: a refresh that fails (already reported by the client) leaves them.
+   */
   onRefresh(): Promise<void> {
     this.page = 1;
     this._loadedPage = 0;
-    this.orders.value = [];
     this.scrollController.animateTo(0, { duration: 200, curve: 'ease' });
     this.update([TASK_LIST_REGION]);
     return Promise.all([this.getTaskList(), this.getTaskNum()]).then(() => undefined);

@@ -7,7 +7,7 @@ import { StorageService } from '../../../common/services/StorageService';
 import { UserStore } from '../../../common/services/UserStore';
 import { Get } from '../../../common/state/Get';
 import { Nav } from '../../../common/state/Nav';
-import { recordToasts, renderPage, stackKinds } from '../../../common/widgets/testSupport';
+import { recordToasts, renderPage, stackKinds } from '../../../test/testSupport';
 import {
   ORG_LIST_PATH,
   ORG_STATION_PATH,
@@ -46,6 +46,8 @@ let toasts: string[];
 let records: unknown[];
 /** Replies held back until the test lets them go. */
 let hold: Array<() => void> | null;
+/** How many customer requests fail in transport from now on. */
+let failedOrgLoads: number;
 
 function reply(path: string): ReplyBody {
   switch (path) {
@@ -79,12 +81,17 @@ beforeEach(async () => {
   requests = [];
   records = ORDERS;
   hold = null;
+  failedOrgLoads = 0;
   toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // The back end's answers; the controller and the views above it are the real ones.
   const http = {
     get: (path: string, params?: Record<string, unknown>) => {
       requests.push({ path, params });
+      if (path === ORG_LIST_PATH && failedOrgLoads > 0) {
+        failedOrgLoads -= 1;
+        return Promise.reject(new Error('the client has shown this failure'));
+      }
       const answer = reply(path);
       if (!hold) return Promise.resolve(answer);
       return new Promise<ReplyBody>((resolve) => hold!.push(() => resolve(answer)));
@@ -142,20 +149,46 @@ describe('order cards', () => {
     }
   });
 
-  it('show "暂无数据" for an empty list only once it is not refreshing', async () => {
+  it('show a name that is neither text nor a number as empty; the other rows show as usual', async () => {
+    let deep: unknown = '江苏';
+    for (let i = 0; i < 200_000; i++) deep = [deep]; // too deep to be written out as JSON
+    records = [
+      { id: 9, orderSn: { sn: 'WX9' }, status: 2, orgName: deep, stationName: true, equipmentName: 42 },
+      ...ORDERS,
+    ];
+    await showPage();
+    const card = document.querySelector('[data-order-id="9"]') as HTMLElement;
+    expect(card.textContent).toContain(' 单号： ');
+    expect(card.textContent).not.toContain('WX9');
+    expect(card.textContent).toContain('客户：   电站：   设备：   42');
+    expect(document.querySelectorAll('[data-order-id]')).toHaveLength(4);
+  });
+
+  it('keep the cards while a refresh is coming; "暂无数据" shows for an empty list once it is not refreshing', async () => {
     const ctrl = await showPage();
     records = [];
     hold = [];
-    act(() => {
-      ctrl.refreshController.headerStatus.value = 'refreshing'; // pulled down
-      void ctrl.onRefresh();
-    });
+    const pullDown = () =>
+      act(() => {
+        ctrl.refreshController.headerStatus.value = 'refreshing';
+        void ctrl.onRefresh();
+      });
+    const release = () =>
+      act(async () => {
+        hold!.splice(0).forEach((go) => go());
+        await Promise.resolve();
+      });
+    pullDown();
+    expect(document.querySelectorAll('[data-order-id]')).toHaveLength(3);
     expect(screen.queryByText('暂无数据')).toBeNull();
+    await release();
+    await screen.findByText('暂无数据');
     expect(document.querySelectorAll('[data-order-id]')).toHaveLength(0);
-    await act(async () => {
-      hold!.forEach((release) => release());
-      await Promise.resolve();
-    });
+
+    // refreshing an empty list shows no empty-state view
+    pullDown();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await release();
     await screen.findByText('暂无数据');
   });
 });
@@ -199,6 +232,17 @@ describe('filter sheet', () => {
     fireEvent.click(sheet.getByRole('button', { name: '关闭' }));
     await act(() => ctrl.onLoading());
     expect(lastList()).toMatchObject({ orderType: 1 });
+  });
+
+  it('asks for the customers again when their load failed, and opens the picker with them', async () => {
+    failedOrgLoads = 1;
+    await showPage();
+    const sheet = await openSheet();
+    fireEvent.click(sheet.getByText('请选择客户'));
+    const picker = within((await screen.findByText('选择客户')).closest('.adm-picker') as HTMLElement);
+    expect(picker.getByText('浙江青岚光伏发电有限公司')).toBeTruthy();
+    expect(toasts).toEqual([]);
+    expect(requests.filter((r) => r.path === ORG_LIST_PATH)).toHaveLength(2);
   });
 
   it('asks for a customer before a station', async () => {
@@ -251,6 +295,22 @@ describe('filter sheet', () => {
     expect(Nav.entries.map((e) => e.kind)).toEqual(['page']);
     expect(requests.slice(before).map((r) => r.path)).toEqual([TASK_LIST_PATH, TASK_COUNT_PATH]);
     expect(lastList()).toMatchObject({ orderType: 2, page: 1 });
+  });
+
+  it('dragged away, it closes and keeps the choices without a request', async () => {
+    const ctrl = await showPage();
+    const sheet = await openSheet();
+    fireEvent.click(sheet.getByText('检修'));
+    const before = requests.length;
+    const title = sheet.getByText('筛选条件');
+    fireEvent.touchStart(title, { touches: [{ clientX: 100, clientY: 250 }] });
+    fireEvent.touchMove(title, { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchMove(title, { touches: [{ clientX: 100, clientY: 450 }] });
+    fireEvent.touchEnd(title, { touches: [] });
+    expect(stackKinds()).toEqual(['page']);
+    expect(requests.length).toBe(before);
+    await act(() => ctrl.onLoading());
+    expect(lastList()).toMatchObject({ orderType: 2 });
   });
 
   it('a double tap on "确定" reloads once', async () => {

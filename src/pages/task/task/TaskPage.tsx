@@ -11,13 +11,11 @@ import { TaskFiltrateWidget } from './widgets/TaskFiltrateWidget';
 import { TaskTopWidget } from './widgets/TaskTopWidget';
 import styles from './TaskPage.module.css';
 
-/** The page's state class; the state itself lives in `TaskController`. */
-export class TaskState {}
-
 /** Opens the filter sheet; an unset order type becomes "维修" first, so the sheet opens with it chosen. */
 export function openTaskFiltrate(ctrl: TaskController): void {
   if (ctrl.orderType.value === 0) ctrl.orderType.value = 1;
-  void openBottomSheet(() => <TaskFiltrateWidget />);
+  // Dragged away, it keeps the choices without a request, as its close button does.
+  void openBottomSheet(() => <TaskFiltrateWidget />, { enableDrag: true });
 }
 
 /** The "任务" tab of the shell: search, status tabs with counts, the order list and its filters. */

@@ -2,8 +2,7 @@ import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
 import { Nav } from '../../../../common/state/Nav';
 import { Region, useFind, useNavEntry, useRx } from '../../../../common/state/react';
-import { AppTextThem } from '../../../../common/style/AppTextThem';
-import { screenWidth, sp } from '../../../../common/style/units';
+import { screenWidth } from '../../../../common/style/units';
 import { showToast } from '../../../../common/utils/toast';
 import { openDataPicker } from '../../../../common/widgets/pickerBuilders';
 import { XAMOButton } from '../../../../common/widgets/XAMOButton';
@@ -18,17 +17,8 @@ import styles from './TaskFiltrateWidget.module.css';
 
 export const TASK_FILTRATE_DATE_FORMAT = 'yyyy年 MMMM月 dd日';
 
-const HINT = '#ABB1C2';
-
 function _sectionTitleWidget(title: string) {
-  return (
-    <div
-      className={styles.sectionTitle}
-      style={{ ...AppTextThem.mediumStyle, fontSize: sp(18), color: '#000000' }}
-    >
-      {title}
-    </div>
-  );
+  return <div className={styles.sectionTitle}>{title}</div>;
 }
 
 function _timeWidget(date: Date | null, label: string, onPicked: (picked: Date) => void) {
@@ -37,12 +27,9 @@ function _timeWidget(date: Date | null, label: string, onPicked: (picked: Date) 
   };
   return (
     <div className={styles.timeRow} role="button" tabIndex={0} onClick={onTap} data-time-row={label}>
-      <span style={{ ...AppTextThem.regularStyle, fontSize: sp(15) }}>{label}</span>
+      <span className={styles.label}>{label}</span>
       <span className={styles.timeGap} />
-      <span
-        className={styles.timeValue}
-        style={{ ...AppTextThem.regularStyle, fontSize: sp(15), color: date ? '#000000' : HINT }}
-      >
+      <span className={`${styles.label} ${styles.timeValue} ${date ? '' : styles.hint}`}>
         {date ? dayjs(date).format('YYYY-MM-DD') : `选择${label}`}
       </span>
       {XAMOWidgets.nextIcon()}
@@ -58,18 +45,24 @@ function openPicker<T>(list: Choice<T>[], label: string, onSelect: (value: T) =>
   void openDataPicker(list, `选择${label}`, onSelect);
 }
 
-/** `index` 0 is the customer, 1 the station. */
+/** `index` 0 is the customer, 1 the station; `entryId` is the sheet's own entry. */
 function _sectionPickerWidget(
   ctrl: TaskController,
   index: number,
   label: string,
   chosen: string | null | undefined,
+  entryId?: number,
 ) {
   const onTap = () => {
     if (index === 0) {
-      openPicker(ctrl.customers, label, (customer) => {
-        // The chosen station belonged to the previous customer.
-        void ctrl.chooseCustomer(customer);
+      void ctrl.customersForPicker().then((customers) => {
+        // Not when the load failed (already reported) or the sheet was closed meanwhile.
+        if (customers === null || (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)))
+          return;
+        openPicker(customers, label, (customer) => {
+          // The chosen station belonged to the previous customer.
+          void ctrl.chooseCustomer(customer);
+        });
       });
       return;
     }
@@ -82,14 +75,9 @@ function _sectionPickerWidget(
   const empty = chosen == null || chosen === '';
   return (
     <div className={styles.picker}>
-      <div className={styles.pickerLabel} style={{ ...AppTextThem.regularStyle, fontSize: sp(15) }}>
-        {label}
-      </div>
+      <div className={`${styles.label} ${styles.pickerLabel}`}>{label}</div>
       <div className={styles.pickerBox} role="button" tabIndex={0} onClick={onTap} data-picker={label}>
-        <span
-          className={styles.pickerValue}
-          style={{ ...AppTextThem.regularStyle, fontSize: sp(15), color: empty ? HINT : '#000000' }}
-        >
+        <span className={`${styles.label} ${styles.pickerValue} ${empty ? styles.hint : ''}`}>
           {empty ? `请选择${label}` : chosen}
         </span>
         {XAMOWidgets.moreIcon()}
@@ -118,13 +106,7 @@ function TaskTypeButton({ ctrl, index }: { ctrl: TaskController; index: number }
         color={chosen ? '#EAF0FF' : '#F5F5F5'}
         borderColor={chosen ? '#1862F5' : '#F5F5F5'}
         overlayColor="rgba(24, 98, 245, 0.1)"
-        child={
-          <span
-            style={{ ...AppTextThem.regularStyle, fontSize: sp(15), color: chosen ? '#1862F5' : '#2E2D35' }}
-          >
-            {label}
-          </span>
-        }
+        child={<span className={`${styles.label} ${chosen ? styles.typeChosen : ''}`}>{label}</span>}
       />
     </span>
   );
@@ -167,7 +149,7 @@ export function TaskFiltrateWidget() {
         <Region of={ctrl} id={TASK_FILTRATE_DEPT_STATION_REGION}>
           {() => (
             <>
-              {_sectionPickerWidget(ctrl, 0, '客户', ctrl.customer?.deptName)}
+              {_sectionPickerWidget(ctrl, 0, '客户', ctrl.customer?.deptName, entry?.entry.id)}
               {_sectionPickerWidget(ctrl, 1, '电站', ctrl.station?.stationName)}
             </>
           )}

@@ -2,10 +2,10 @@ import { Badge, Empty, Tabs } from 'antd-mobile';
 import type { MouseEvent } from 'react';
 import iconWeixiu from '../../../../assets/images/icons/icon_weixiu.svg';
 import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
+import { textOf } from '../../../../common/http/HttpBaseUtil';
 import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
-import { AppTextThem } from '../../../../common/style/AppTextThem';
-import { screenWidth, sp } from '../../../../common/style/units';
+import { screenWidth } from '../../../../common/style/units';
 import { hideKeyboard } from '../../../../common/widgets/keyboard';
 import { RefreshList } from '../../../../common/widgets/refresh';
 import { XAMOWidgets } from '../../../../common/widgets/XAMOWidgets';
@@ -20,16 +20,8 @@ import styles from './TaskTopWidget.module.css';
 
 export const TASK_SEARCH_HINT = '请输入电站名称或客户名称';
 
-const LABEL_STYLE = { ...AppTextThem.regularStyle, fontSize: sp(14), color: '#A7AAB2' };
-const VALUE_STYLE = { ...AppTextThem.regularStyle, fontSize: sp(14), color: '#2E2D35' };
-
-/** An untyped value of the back end as text; a missing one shows as "". */
-function shownText(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
+const LABEL_STYLE = styles.infoLabel;
+const VALUE_STYLE = styles.infoValue;
 
 /** The card picture by `type`; anything but a repair order shows the inspection picture. */
 function typePicture(type: number | null): string {
@@ -104,32 +96,28 @@ function _listViewItem(ctrl: TaskController, index: number) {
     >
       <div className={styles.snRow}>
         <span className={styles.snBar} />
-        <span className={styles.snText} style={{ ...AppTextThem.regularStyle, fontSize: sp(14) }}>
-          {` 单号： ${shownText(order.orderSn)}`}
+        <span className={styles.snText}>
+          {` 单号： ${textOf(order.orderSn)}`}
         </span>
         {XAMOWidgets.taskOrderStatusWidget(order.status ?? 0)}
       </div>
       {XAMOWidgets.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
       <div className={styles.infoRow}>
         <img className={styles.typePicture} src={typePicture(order.type)} alt="" draggable={false} />
-        <div className={styles.infoColumn} style={{ width: screenWidth() - 160 }}>
-          <div className={styles.title} style={{ ...AppTextThem.mediumStyle, fontSize: sp(18) }}>
+        <div className={styles.infoColumn} style={{ '--column-width': `${screenWidth() - 160}px` }}>
+          <div className={styles.title}>
             {title}
           </div>
-          {XAMOWidgets.listViewItemInfoWidget('客户：', LABEL_STYLE, shownText(order.orgName), VALUE_STYLE, {
+          {XAMOWidgets.listViewItemInfoWidget('客户：', LABEL_STYLE, textOf(order.orgName), VALUE_STYLE, {
+            maxLines: 1,
+          })}
+          {XAMOWidgets.listViewItemInfoWidget('电站：', LABEL_STYLE, textOf(order.stationName), VALUE_STYLE, {
             maxLines: 1,
           })}
           {XAMOWidgets.listViewItemInfoWidget(
-            '电站：',
-            LABEL_STYLE,
-            shownText(order.stationName),
-            VALUE_STYLE,
-            { maxLines: 1 },
-          )}
-          {XAMOWidgets.listViewItemInfoWidget(
             '设备：',
             LABEL_STYLE,
-            shownText(order.equipmentName),
+            textOf(order.equipmentName),
             VALUE_STYLE,
             { maxLines: 1 },
           )}
@@ -137,12 +125,7 @@ function _listViewItem(ctrl: TaskController, index: number) {
       </div>
       {XAMOWidgets.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
       <div className={styles.planRow}>
-        <span
-          className={styles.planText}
-          style={{ ...AppTextThem.regularStyle, fontSize: sp(12), color: 'rgba(167, 170, 178, 0.8)' }}
-        >
-          {`计划时间：${order.planTime ?? ''}`}
-        </span>
+        <span className={styles.planText}>{`计划时间：${order.planTime ?? ''}`}</span>
         {XAMOWidgets.taskInfoStatusWidget(order)}
       </div>
     </div>

@@ -72,14 +72,24 @@ test.describe('first start and sign-in', () => {
 
   test('a 401 while the shell is still opening signs out to one sign-in page', async ({ page, app }) => {
     await app.acceptedPrivacy();
+    // The sign-in page and then the shell each ask for the user record; let both finish before a
+    // fault is armed, so that the reloaded shell, not the page being left, gets the 401.
+    const recordReplies = () => {
+      let seen = 0;
+      return page.waitForResponse((r) => r.url().includes('/quorvin/common/userinfo') && ++seen === 2);
+    };
+    let asked = recordReplies();
     await signIn(page, app);
     for (let i = 0; i < 2; i++) {
+      await asked;
       await app.fault('/quorvin/common/userinfo', '401');
       await page.reload();
       await expectRoute(page, '/login');
       await expect(page.locator('.nav-page')).toHaveCount(1);
+      asked = recordReplies();
       await signIn(page, app);
     }
+    await asked;
   });
 });
 

@@ -46,6 +46,34 @@ test.describe('the work-order list', () => {
     await app.shot('task-list-empty');
   });
 
+  test("the search box shows only the app's clear icon, which empties the keyword and reloads", async ({
+    page,
+    app,
+  }) => {
+    const search = page.getByPlaceholder('请输入电站名称或客户名称');
+    const firstStation = (await cards(page).first().innerText()).match(/电站：\s*(\S+)/)![1];
+    await search.fill(firstStation);
+    await search.press('Enter');
+    await expect(cards(page).first()).toContainText(firstStation);
+    const narrowed = await cards(page).allInnerTexts();
+    expect(narrowed.every((t) => t.includes(firstStation))).toBe(true);
+    await app.shot('task-list-search');
+
+    // Where the platform draws its own cancel button in a search field: a tap there only places the caret.
+    const box = (await search.boundingBox())!;
+    await search.click({ position: { x: box.width - 8, y: box.height / 2 } });
+    await expect(search).toHaveValue(firstStation);
+    await expect(page.getByRole('button', { name: '清除' })).toHaveCount(1);
+
+    const reload = page.waitForResponse((r) => r.url().includes('/quorvin/task/order/list?'));
+    await page.getByRole('button', { name: '清除' }).click();
+    await reload;
+    await expect(search).toHaveValue('');
+    await expect(page.getByRole('button', { name: '清除' })).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(10);
+    expect((await cards(page).allInnerTexts()).some((t) => !t.includes(firstStation))).toBe(true);
+  });
+
   test('the filter sheet opens on "维修" and narrows by customer and station', async ({ page, app }) => {
     await page.getByRole('button', { name: '筛选' }).click();
     const sheet = page.locator('.nav-sheet').filter({ hasText: '筛选条件' });
@@ -83,6 +111,31 @@ test.describe('the work-order list', () => {
       expect(text).toContain(customer);
       expect(text).toContain('维修');
     }
+  });
+
+  test('the filter sheet closes when dragged down, keeping the choices without a request', async ({ page }) => {
+    await page.getByRole('button', { name: '筛选' }).click();
+    const sheet = page.locator('.nav-sheet:not(.nav-leaving)').filter({ hasText: '筛选条件' });
+    await expect(sheet.getByText('筛选条件')).toBeVisible();
+    await sheet.getByText('检修', { exact: true }).click();
+    await expect(sheet.locator('[data-chosen="true"]')).toHaveText('检修');
+
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/quorvin/task/order/list')) lists.push(r.url());
+    });
+    const title = (await sheet.getByText('筛选条件').boundingBox())!;
+    const from = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+    // A short drag lets the sheet spring back.
+    await touchDrag(page, from, { x: from.x, y: from.y + 60 });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('[data-sheet-drag]')).not.toHaveAttribute('style', /translateY/);
+    await touchDrag(page, from, { x: from.x, y: from.y + 220 });
+    await expect(page.locator('.nav-sheet')).toHaveCount(0);
+    expect(lists).toEqual([]);
+
+    await page.getByRole('button', { name: '筛选' }).click();
+    await expect(sheet.locator('[data-chosen="true"]')).toHaveText('检修');
   });
 
   test("the browser's back closes the filter sheet and leaves the list as it was", async ({ page }) => {

@@ -4,13 +4,13 @@ import { act, render } from '@testing-library/react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ComponentType, ReactNode } from 'react';
-import { MemoryBackend } from '../services/keyValueBackend';
-import { StorageService } from '../services/StorageService';
-import { USER_INFO_KEY, UserStore } from '../services/UserStore';
-import { Get } from '../state/Get';
-import { Nav } from '../state/Nav';
-import { NavigatorHost } from '../state/react';
-import { setToastPresenter } from '../utils/toast';
+import { MemoryBackend } from '../common/services/keyValueBackend';
+import { StorageService } from '../common/services/StorageService';
+import { USER_INFO_KEY, UserStore } from '../common/services/UserStore';
+import { Get } from '../common/state/Get';
+import { Nav } from '../common/state/Nav';
+import { NavigatorHost } from '../common/state/react';
+import { setToastPresenter } from '../common/utils/toast';
 
 /** Registers the store and the sign-in state with a user record holding `roles` (none: no record). */
 export async function signInWithRoles(roles: unknown[] | null): Promise<void> {

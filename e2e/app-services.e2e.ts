@@ -16,26 +16,38 @@ test('a newer version shows the update dialog and downloads the package with pro
   await expect(dialog).toHaveCount(0);
 });
 
-test('the hidden server switch opens only while another address is stored', async ({ page, app }) => {
+test('the hidden server switch opens on a touch long press and stays open when the finger lifts', async ({
+  page,
+  app,
+}) => {
   await app.acceptedPrivacy();
   await page.addInitScript(() => {
     if (window.top === window) localStorage.setItem('CapacitorStorage.qorvin_run_env', 'http://127.0.0.1:9/');
   });
+  // The press is held on the page's clock, not by sleeping; the clock otherwise runs as usual.
+  await page.clock.install();
   await page.goto(app.url);
   await expectRoute(page, '/login');
 
   const title = page.getByText('Quorvin', { exact: true });
+  const sheet = page.locator('.nav-sheet:not(.nav-leaving)').filter({ hasText: '切换运行环境' });
   const longPress = async () => {
     const box = (await title.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.clock.runFor(600);
+    // The finger lifts; the click that follows lands on whatever the press opened.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
   };
 
   await longPress();
-  const sheet = page.locator('.nav-sheet').filter({ hasText: '切换运行环境' });
   await expect(sheet).toBeVisible();
+  await expect(page.locator('.nav-sheet')).toHaveCount(1);
   await expect(sheet.getByText('http://127.0.0.1:9/')).toBeVisible();
   await app.shot('server-switch');
 
@@ -45,11 +57,11 @@ test('the hidden server switch opens only while another address is stored', asyn
   await expect(sheet).toBeVisible();
 
   await sheet.getByText('开发环境').click();
-  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('.nav-sheet')).toHaveCount(0);
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.qorvin_run_env'));
   expect(stored).toBe(app.url);
 
-  // With the development address stored the long press does nothing; requests reach the server.
+  // With the development address stored the long press does nothing; the next tap is a tap again.
   await longPress();
   await expect(page.locator('.nav-sheet')).toHaveCount(0);
   await page.getByPlaceholder('请输入手机号码').fill('13800000001');

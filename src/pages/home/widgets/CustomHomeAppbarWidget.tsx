@@ -1,0 +1,33 @@
+import homeTopTaskIcon from '../../../assets/images/icons/home_top_task_icon.svg';
+import { useFind, useRegion, useRx } from '../../../common/state/react';
+import { HOME_APPBAR_REGION, HomeController } from '../HomeController';
+import styles from './CustomHomeAppbarWidget.module.css';
+
+/** The home tab's app bar: its white ground fades in with scrolling; the badge counts waiting orders. */
+export function CustomHomeAppbarWidget() {
+  const ctrl = useFind(HomeController);
+  const opacity = useRx(ctrl.appBarOpacity);
+  useRegion(ctrl, HOME_APPBAR_REGION);
+  const waiting = ctrl.waitDealNum;
+  return (
+    <header className={styles.appBar} data-opacity={opacity}>
+      <div className={styles.ground} style={{ opacity }} />
+      <h1 className={styles.title}>首页</h1>
+      <button
+        type="button"
+        className={styles.action}
+        aria-label="待处理工单"
+        onClick={() => ctrl.showTaskList()}
+      >
+        <span className={styles.iconBox}>
+          <img className={styles.icon} src={homeTopTaskIcon} alt="" draggable={false} />
+        </span>
+        {waiting >= 1 && (
+          <span className={styles.badge} data-badge={waiting}>
+            {waiting}
+          </span>
+        )}
+      </button>
+    </header>
+  );
+}
