@@ -1,22 +1,25 @@
-import {
-  AuditType,
-  type ApprovalData,
-  type Audit,
-  type CostClaim,
-  type PartsItem,
-  type WarehousingRecord,
-} from '../src/approvals.js';
+import { AuditType, type Audit, type CostClaim, type TransferRecord } from '../src/approvals.js';
 import { addHours, dayAt, formatDateTime, parseDateTime } from '../src/dates.js';
+import { itemFromStock, type StockRow, type Warehouse } from '../src/part-records.js';
 import type { User, WorkOrder } from '../src/types.js';
 
 // Approval entries of every kind and state, tied to the seeded orders, the cost claims of the
-// finished orders that have one, and spare-part movements. 李娜 (102) decides most of them (several
-// pages), 周涛 (105) a few, the maintainers none (an empty inbox).
+// finished orders that have one, and transfers between warehouses (the stock-ins and stock-outs are
+// the own spare-part records, seed/part-records.ts). 李娜 (102) decides most of them (several pages),
+// 周涛 (105) a few, the maintainers none (an empty inbox).
 
 export interface ApprovalSeedInput {
   now: Date;
   users: User[];
   orders: WorkOrder[];
+  warehouses: Warehouse[];
+  stock: StockRow[];
+}
+
+export interface ApprovalSeed {
+  audits: Audit[];
+  costClaims: CostClaim[];
+  transferRecords: TransferRecord[];
 }
 
 /** Files the claims attach, written into the upload folder at start (see routes/approvals.ts). */
@@ -26,26 +29,6 @@ export const SEED_FILES = {
   labour: '/files/seed-labour-hours.xlsx',
   report: '/files/seed-trip-report.docx',
 } as const;
-
-export const WAREHOUSES = [
-  { id: 1, name: '南京中心备件库' },
-  { id: 2, name: '苏州片区备件库' },
-  { id: 3, name: '杭州片区备件库' },
-] as const;
-
-const PARTS: Array<Pick<PartsItem, 'name' | 'model' | 'description' | 'materialSn'>> = [
-  {
-    name: '直流熔断器',
-    model: '15A/1000V',
-    description: '光伏专用直流熔断器，适配汇流箱',
-    materialSn: 'BJ-0001',
-  },
-  { name: '散热风扇', model: 'FAN-120', description: '逆变器散热风扇，含安装支架', materialSn: 'BJ-0002' },
-  { name: 'MC4连接器', model: 'MC4-EVO2', description: null, materialSn: 'BJ-0003' },
-  { name: '通讯模块', model: 'RS485-4G', description: '数据采集器通讯模块', materialSn: 'BJ-0004' },
-  { name: '交流断路器', model: 'NXB-63 C32', description: '', materialSn: 'BJ-0005' },
-  { name: '光伏电缆', model: 'PV1-F 1×4mm²', description: '红黑双色，按米计', materialSn: 'BJ-0006' },
-];
 
 const AMOUNTS: Array<
   Pick<
@@ -110,14 +93,14 @@ function sum(amounts: (typeof AMOUNTS)[number]): number {
   return Object.values(amounts).reduce((s, v) => s + (Number.parseFloat(v ?? '') || 0), 0);
 }
 
-export function seedApprovals({ now, users, orders }: ApprovalSeedInput): ApprovalData {
+export function seedApprovals({ now, users, orders, warehouses, stock }: ApprovalSeedInput): ApprovalSeed {
   const userById = new Map(users.map((u) => [u.userId, u]));
   const name = (id: number): string => userById.get(id)?.nickName ?? '';
   // nothing is decided in the future, however recently its matter was filed
   const past = (d: Date): Date => (d < addHours(now, -0.5) ? d : addHours(now, -0.5));
   const audits: Omit<Audit, 'id'>[] = [];
   const costClaims: CostClaim[] = [];
-  const warehousingRecords: WarehousingRecord[] = [];
+  const transferRecords: TransferRecord[] = [];
 
   const entry = (
     fields: Partial<Audit> &
@@ -280,93 +263,71 @@ export function seedApprovals({ now, users, orders }: ApprovalSeedInput): Approv
     });
   });
 
-  // Spare-part movements -----------------------------------------------------------------------
-  const working = orders.filter((o) => o.status === 2).sort((a, b) => a.id - b.id);
-  const PLAN: Array<{
-    kind: 0 | 1 | 2;
-    status: number;
-    auditor: number;
-    parts: number[];
-    reason?: string | null;
-  }> = [
-    { kind: 1, status: 0, auditor: 102, parts: [0, 2] },
-    { kind: 0, status: 0, auditor: 102, parts: [1] },
-    { kind: 2, status: 0, auditor: 102, parts: [3, 4, 5] },
-    { kind: 1, status: 1, auditor: 102, parts: [1], reason: '同意领用' },
-    { kind: 0, status: 2, auditor: 102, parts: [5], reason: '入库数量与到货单不符' },
-    { kind: 2, status: 1, auditor: 102, parts: [0], reason: null },
-    { kind: 1, status: 0, auditor: 105, parts: [3] },
-    { kind: 0, status: 1, auditor: 105, parts: [2, 4], reason: '' },
-    { kind: 1, status: 2, auditor: 102, parts: [4], reason: '该型号已有替代件，请改领替代件' },
-    { kind: 2, status: 0, auditor: 105, parts: [1, 2] },
-    { kind: 0, status: 0, auditor: 102, parts: [0, 3] },
-    { kind: 1, status: 0, auditor: 102, parts: [5] },
+  // Transfers between warehouses -------------------------------------------------------------
+  const TRANSFERS: Array<{ status: number; auditor: number; parts: number; reason?: string | null }> = [
+    { status: 0, auditor: 102, parts: 3 },
+    { status: 1, auditor: 102, parts: 1, reason: null },
+    { status: 0, auditor: 105, parts: 2 },
+    { status: 2, auditor: 102, parts: 1, reason: '调入仓库库容不足' },
+    { status: 0, auditor: 102, parts: 1 },
   ];
-  const SUBMITTERS = [101, 103, 104, 101, 106, 101, 107, 106, 103, 107, 104, 101];
-  const PREFIX = ['RK', 'CK', 'DB'];
-  const LABEL = ['备件入库', '备件出库', '库存调拨'];
-  let itemId = 1;
-  PLAN.forEach((p, i) => {
+  const SUBMITTERS = [103, 101, 106, 104, 101];
+  const stocked = warehouses.filter((w) => stock.some((r) => r.warehouseId === w.id));
+  TRANSFERS.forEach((p, i) => {
     const id = 8001 + i;
-    const at = dayAt(now, -(2 + i * 3), 9 + (i % 7), (i * 17) % 60);
+    const at = dayAt(now, -(3 + i * 5), 10 + (i % 6), (i * 13) % 60);
     const decidedAt = past(addHours(at, 5));
     const submitter = SUBMITTERS[i];
-    const out = WAREHOUSES[i % WAREHOUSES.length];
-    const into = WAREHOUSES[(i + 1) % WAREHOUSES.length];
-    const order = p.kind === 1 ? working[i % Math.max(working.length, 1)] : undefined;
-    const items: PartsItem[] = p.parts.map((k, n) => ({
-      availableCount: 20 - k,
-      warehouseId: p.kind === 0 ? into.id : out.id,
-      ...PARTS[k],
-      pic_path: null,
-      id: itemId++,
-      warehouseName: p.kind === 0 ? into.name : out.name,
-      status: 0,
-      // one part of one record came without its count
-      count: i === 2 && n === 1 ? null : 1 + ((i + n) % 4),
-      useCount: 0,
-      isSelected: null,
-      materialId: k + 1,
-    }));
-    const recordSn = `${PREFIX[p.kind]}${formatDateTime(at).slice(0, 10).replaceAll('-', '')}${String(id).slice(-3)}`;
-    warehousingRecords.push({
-      warehousingType: p.kind,
+    const out = stocked[i % stocked.length];
+    const into = warehouses.filter((w) => w.id !== out.id)[i % (warehouses.length - 1)];
+    const items = stock
+      .filter((r) => r.warehouseId === out.id)
+      .slice(0, p.parts)
+      .map((row, n) => {
+        const item = itemFromStock(row, 1 + ((i + n) % 3));
+        // one part came without its count, one without a description
+        if (i === 0 && n === 1) item.count = null;
+        if (i === 0 && n === 2) item.description = null;
+        return item;
+      });
+    const recordSn = `DB${formatDateTime(at).slice(0, 10).replaceAll('-', '')}${String(id).slice(-3)}`;
+    transferRecords.push({
       createTime: formatDateTime(at),
       updateTime: p.status === 0 ? null : formatDateTime(decidedAt),
       searchStart: null,
       searchEnd: null,
       id,
       extId: null,
-      name: items[0].name,
-      orderId: order?.id ?? (p.kind === 0 && i === 1 ? (working[0]?.id ?? null) : null),
+      name: items[0]?.name ?? null,
+      orderId: null,
       recordSn,
       submitterId: submitter,
       submitterName: name(submitter),
       submittedTime: formatDateTime(at),
-      entryWarehouseName: p.kind === 1 ? null : into.name,
-      outWarehouseName: p.kind === 0 ? null : out.name,
-      entryWarehouseId: p.kind === 1 ? null : into.id,
-      outWarehouseId: p.kind === 0 ? null : out.id,
+      entryWarehouseName: into.name,
+      outWarehouseName: out.name,
+      entryWarehouseId: into.id,
+      outWarehouseId: out.id,
       status: p.status,
-      count: items.reduce((s, it) => s + (it.count ?? 0), 0),
+      count: items.reduce((sum, it) => sum + (it.count ?? 0), 0),
       approverId: p.status === 0 ? null : p.auditor,
       approverName: p.status === 0 ? null : name(p.auditor),
       approvedTime: p.status === 0 ? null : formatDateTime(decidedAt),
       rejectReason: p.status === 0 ? null : (p.reason ?? null),
-      type: p.kind === 1 ? 0 : p.kind === 0 ? 2 : null,
-      model: items[0].model,
-      typeName: p.kind === 0 ? (i % 2 === 0 ? '采购入库' : '回收入库') : p.kind === 1 ? '领料出库' : null,
+      type: null,
+      model: items[0]?.model ?? null,
+      typeName: null,
       remark: null,
       recordId: id,
       items,
     });
     const more = items.length > 1 ? `等${items.length}项` : '';
     entry({
-      type: p.kind,
+      type: AuditType.transfer,
       createTime: formatDateTime(at),
       submitterId: submitter,
       auditorId: p.auditor,
-      title: `${items[0].name}${more}${LABEL[p.kind]}申请`,
+      title: `${items[0]?.name ?? ''}${more}库存调拨申请`,
       objSn: recordSn,
       objId: id,
       dealStatus: p.status === 0 ? 0 : 1,
@@ -405,6 +366,6 @@ export function seedApprovals({ now, users, orders }: ApprovalSeedInput): Approv
   return {
     audits: audits.map((a, i) => ({ ...a, id: 9001 + i })),
     costClaims,
-    warehousingRecords,
+    transferRecords,
   };
 }

@@ -1,8 +1,11 @@
 import { formatDateTime } from './dates.js';
+import { kindOf, type PartAudit, type PartItem, type PartRecordData } from './part-records.js';
 import type { User, WorkOrder } from './types.js';
 
-// Approval entries and the records they decide on: cost claims and spare-part movements (the work
-// orders are in orders). Keys and JSON types follow the client's models; absent values are null.
+// Approval entries and what they decide on: cost claims, transfers between warehouses and abnormal
+// work orders. The entries of the own spare-part records (pick-ups, returns, recycles) are kept with
+// those records (part-records.ts); the inbox shows both. Keys and JSON types follow the client's
+// models; absent values are null.
 
 /** Approval kinds, by the entry's `type`. */
 export const AuditType = {
@@ -77,43 +80,24 @@ export interface CostClaim {
   endTime: string | null;
 }
 
-export interface PartsItem {
-  availableCount: number | null;
-  warehouseId: number | null;
-  name: string | null;
-  description: string | null;
-  model: string | null;
-  pic_path: null;
-  id: number;
-  materialSn: string | null;
-  warehouseName: string | null;
-  status: number | null;
-  count: number | null;
-  useCount: number | null;
-  isSelected: null;
-  materialId: number | null;
-}
-
-/** A spare-part movement: stock-in (0), stock-out (1) or a transfer between warehouses (2). */
-export interface WarehousingRecord {
-  /** the kind of movement; the detail is asked for with it */
-  warehousingType: number;
+/** A transfer of parts between two warehouses; the other movements are own records (part-records.ts). */
+export interface TransferRecord {
   createTime: string;
   updateTime: string | null;
   searchStart: null;
   searchEnd: null;
   id: number;
-  extId: number | null;
+  extId: null;
   name: string | null;
-  orderId: number | null;
+  orderId: null;
   recordSn: string;
   submitterId: number;
   submitterName: string;
   submittedTime: string;
-  entryWarehouseName: string | null;
-  outWarehouseName: string | null;
-  entryWarehouseId: number | null;
-  outWarehouseId: number | null;
+  entryWarehouseName: string;
+  outWarehouseName: string;
+  entryWarehouseId: number;
+  outWarehouseId: number;
   /** 0 pending, 1 approved, 2 rejected */
   status: number;
   count: number | null;
@@ -122,24 +106,28 @@ export interface WarehousingRecord {
   approvedTime: string | null;
   /** the approver's explanation, either way */
   rejectReason: string | null;
-  /** 0 pick-up, 1 return, 2 recycle; null for a transfer */
-  type: number | null;
+  type: null;
   model: string | null;
-  typeName: string | null;
+  typeName: null;
   remark: string | null;
-  recordId: number | null;
-  items: PartsItem[];
+  recordId: number;
+  items: PartItem[];
 }
 
-export interface ApprovalData {
+export interface ApprovalData extends PartRecordData {
   audits: Audit[];
   costClaims: CostClaim[];
-  warehousingRecords: WarehousingRecord[];
+  transferRecords: TransferRecord[];
+}
+
+/** Every entry of the inbox: the ones kept here and those of the own spare-part records. */
+export function inboxEntries(data: ApprovalData): Array<Audit | PartAudit> {
+  return [...data.audits, ...data.partAudits];
 }
 
 /** What a decision changes; the caller has checked the right and the state. */
 interface Decided {
-  audit: Audit;
+  audit: Audit | PartAudit;
   auditor: User;
   dealType: number;
   dealDesc: string;
@@ -168,9 +156,12 @@ export function decideRecord(data: ApprovalData, decided: Decided): void {
       claim.approvedTime = formatDateTime(at);
     }
   } else {
-    const record = data.warehousingRecords.find(
-      (r) => r.id === audit.objId && r.warehousingType === audit.type,
-    );
+    const record =
+      audit.type === AuditType.transfer
+        ? data.transferRecords.find((r) => r.id === audit.objId)
+        : data.partRecords.find(
+            (r) => r.id === audit.objId && kindOf(r.warehousingType).auditType === audit.type,
+          );
     if (record) {
       record.status = status;
       record.rejectReason = dealDesc;
@@ -184,6 +175,7 @@ export function decideRecord(data: ApprovalData, decided: Decided): void {
 }
 
 export interface AbnormalDecision extends Decided {
+  audit: Audit;
   order: WorkOrder | undefined;
   /** for a reassignment (4) */
   handler?: User;

@@ -1,9 +1,13 @@
 import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
 import { seedApprovals } from '../seed/approvals.js';
+import { withDetails } from '../seed/details.js';
 import { seedOrders } from '../seed/orders.js';
+import { seedPartRecords } from '../seed/part-records.js';
 import { users } from '../seed/users.js';
 import { latestVersion } from '../seed/version.js';
-import type { Audit, CostClaim, WarehousingRecord } from './approvals.js';
+import type { Audit, CostClaim, TransferRecord } from './approvals.js';
+import { stock, warehouses } from '../seed/warehouses.js';
+import type { PartAudit, PartRecord, StockRow, Warehouse } from './part-records.js';
 import type { AppVersion, Dept, Device, Station, User, WorkOrder } from './types.js';
 
 export interface Session {
@@ -41,10 +45,16 @@ export interface State {
   stations: Station[];
   devices: Device[];
   orders: WorkOrder[];
-  /** approval entries, with the cost claims and spare-part movements they decide on */
+  /** spare-part warehouses and their stock, one row per part model and warehouse */
+  warehouses: Warehouse[];
+  stock: StockRow[];
+  /** the users' own spare-part records, and the approval entries they wait in */
+  partRecords: PartRecord[];
+  partAudits: PartAudit[];
+  /** approval entries, with the cost claims and transfers they decide on (see approvals.ts) */
   audits: Audit[];
   costClaims: CostClaim[];
-  warehousingRecords: WarehousingRecord[];
+  transferRecords: TransferRecord[];
   version: AppVersion;
   sessions: Map<string, Session>;
   /** by phone number */
@@ -61,19 +71,24 @@ export function createState(now: Date = new Date()): State {
     stations,
     devices,
     version: latestVersion,
+    warehouses,
+    stock,
   });
-  const orders = seedOrders({
-    now,
-    users: state.users,
-    customers: state.customers,
-    stations: state.stations,
-    devices: state.devices,
-  });
+  const orders = withDetails(
+    seedOrders({
+      now,
+      users: state.users,
+      customers: state.customers,
+      stations: state.stations,
+      devices: state.devices,
+    }),
+  );
   return {
     builtAt: now,
     ...state,
     orders,
-    ...seedApprovals({ now, users: state.users, orders }),
+    ...seedPartRecords({ now, users: state.users, orders, warehouses: state.warehouses, stock: state.stock }),
+    ...seedApprovals({ now, users: state.users, orders, warehouses: state.warehouses, stock: state.stock }),
     sessions: new Map(),
     smsCodes: new Map(),
     writes: [],

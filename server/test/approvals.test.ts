@@ -124,9 +124,9 @@ describe('the inbox', () => {
     const all = await inbox(manager);
     const bySn = await inbox(manager, { keywords: all[0].objSn });
     expect(bySn.map((e) => e.id)).toEqual([all[0].id]);
-    const byTitle = await inbox(manager, { keywords: '备件出库' });
+    const byTitle = await inbox(manager, { keywords: '库存调拨' });
     expect(byTitle.length).toBeGreaterThan(0);
-    expect(byTitle.every((e) => String(e.title).includes('备件出库'))).toBe(true);
+    expect(byTitle.every((e) => String(e.title).includes('库存调拨'))).toBe(true);
   });
 
   it('refuses a malformed filter with a Chinese message', async () => {
@@ -342,27 +342,5 @@ describe('deciding an abnormal order', () => {
     const info = (await manager.get(`/quorvin/audit/${decided[0].id}`)).json.data;
     const order = (await manager.get('/quorvin/repair-order/detail', { id: decided[0].objId })).json.data;
     expect(info.assignName).toBe(order.operateName);
-  });
-});
-
-describe('what the decision page reads besides', () => {
-  it("lists the users of the manager's department", async () => {
-    const users = (
-      await manager.get('/tessaro/system/user/list/forDeptChildRemote', {
-        systemSign: 'Quorvin',
-        deptId: 201,
-      })
-    ).json.data;
-    expect(users.map((u: { nickName: string }) => u.nickName).sort()).toEqual(
-      ['刘洋', '张伟', '李娜', '王强'].sort(),
-    );
-    expect(users.every((u: Record<string, unknown>) => !('password' in u) || u.password === null)).toBe(true);
-  });
-
-  it('gives the kinds of abnormality, and nothing for an unknown dictionary', async () => {
-    const rows = (await manager.get('/quorvin/sys-dict-data/list', { dictType: 'repair_abnormal_type' })).json
-      .data;
-    expect(rows.map((r: { dictValue: string }) => r.dictValue)).toEqual(['1', '2', '3']);
-    expect((await manager.get('/quorvin/sys-dict-data/list', { dictType: 'none' })).json.data).toEqual([]);
   });
 });

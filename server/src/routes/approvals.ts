@@ -1,8 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AuditType, decideAbnormal, decideRecord, type Audit, type CostClaim } from '../approvals.js';
+import {
+  AuditType,
+  decideAbnormal,
+  decideRecord,
+  inboxEntries,
+  type Audit,
+  type CostClaim,
+} from '../approvals.js';
+import { kindOf, type PartAudit } from '../part-records.js';
 import type { ServerContext } from '../context.js';
 import { currentUser, intParam, ok, type Query, Refusal, textParam } from '../http.js';
-import { withFigures } from '../orders.js';
 import { writeSeedFiles } from '../seed-files.js';
 import type { User } from '../types.js';
 import { SEED_FILES } from '../../seed/approvals.js';
@@ -34,7 +41,9 @@ function readFilter(query: Query): AuditFilter {
 }
 
 /** The search box looks in the business number and the title. */
-function matches(a: Audit, f: AuditFilter, withType = true): boolean {
+type Entry = Audit | PartAudit;
+
+function matches(a: Entry, f: AuditFilter, withType = true): boolean {
   if (withType && f.type !== undefined && a.type !== f.type) return false;
   if (f.dealStatus === 0 && a.dealStatus !== 0) return false;
   if (f.dealStatus === 1 && a.dealStatus === 0) return false;
@@ -48,7 +57,7 @@ function matches(a: Audit, f: AuditFilter, withType = true): boolean {
   return true;
 }
 
-function newestFirst(a: Audit, b: Audit): number {
+function newestFirst(a: Entry, b: Entry): number {
   return b.createTime.localeCompare(a.createTime) || b.id - a.id;
 }
 
@@ -74,7 +83,7 @@ function wholeOf(value: unknown): number | undefined {
 }
 
 /** The entry a decision is for: it must exist, wait for a decision, and be the user's to decide. */
-function pendingAuditOf(audits: Audit[], id: unknown, user: User): Audit {
+function pendingAuditOf<A extends Entry>(audits: readonly A[], id: unknown, user: User): A {
   const n = wholeOf(id);
   const audit = n === undefined ? undefined : audits.find((a) => a.id === n);
   if (!audit) throw new Refusal('审批不存在');
@@ -92,39 +101,6 @@ function descOf(value: unknown): string {
   return value;
 }
 
-const DICTS: Record<string, Array<[string, string]>> = {
-  repair_abnormal_type: [
-    ['1', '现场条件不具备'],
-    ['2', '客户原因'],
-    ['3', '备件不足'],
-  ],
-  repair_fault_type: [
-    ['1', '设备故障'],
-    ['2', '线路故障'],
-    ['3', '通讯故障'],
-    ['4', '其他'],
-  ],
-};
-
-function dictRows(dictType: string) {
-  return (DICTS[dictType] ?? []).map(([dictValue, dictLabel], i) => ({
-    id: (Object.keys(DICTS).indexOf(dictType) + 1) * 100 + i + 1,
-    dictSort: i + 1,
-    dictLabel,
-    dictValue,
-    dictType,
-    cssClass: null,
-    listClass: null,
-    isDefault: 'N',
-    status: '0',
-    createBy: 'admin',
-    createTime: '2023-06-01 08:00:00',
-    updateBy: 'admin',
-    updateTime: null,
-    remark: null,
-  }));
-}
-
 export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
   writeSeedFiles(ctx.options.uploadDir, SEED_FILES);
 
@@ -139,6 +115,23 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return { ...claim, attachment };
   };
 
+  /** An entry as the list sends it: without what only the server keeps. */
+  const entryReply = (a: Entry): Omit<Audit, 'assignName'> => {
+    if (!('assignName' in a)) return a;
+    const { assignName: _assignName, ...sent } = a;
+    return sent;
+  };
+
+  /** The state of the claim or spare-part record an entry decides on; undefined when it is gone. */
+  const recordStateOf = (audit: Entry): number | undefined => {
+    if (audit.type === AuditType.cost) return ctx.state.costClaims.find((c) => c.id === audit.objId)?.status;
+    if (audit.type === AuditType.transfer)
+      return ctx.state.transferRecords.find((r) => r.id === audit.objId)?.status;
+    return ctx.state.partRecords.find(
+      (r) => r.id === audit.objId && kindOf(r.warehousingType).auditType === audit.type,
+    )?.status;
+  };
+
   // The signed-in user's inbox: the entries they are to decide, newest first.
   serve(api, ApiPaths.auditList, async (request) => {
     const user = currentUser(request);
@@ -148,11 +141,11 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const size = intParam(query, 'size') ?? 10;
     if (page < 1) throw new Refusal('页码从 1 开始');
     if (size < 1 || size > 100) throw new Refusal('每页条数应在 1 到 100 之间');
-    const rows = ctx.state.audits
+    const rows = inboxEntries(ctx.state)
       .filter((a) => a.auditorId === user.userId && matches(a, filter))
       .sort(newestFirst);
     return ok({
-      records: rows.slice((page - 1) * size, page * size).map(({ assignName: _assignName, ...a }) => a),
+      records: rows.slice((page - 1) * size, page * size).map(entryReply),
       total: rows.length,
       size,
       current: page,
@@ -167,7 +160,7 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const filter = readFilter(request.query as Query);
     const counts: Record<string, number> = {};
     for (const t of COUNTED_TYPES) counts[String(t)] = 0;
-    for (const a of ctx.state.audits) {
+    for (const a of inboxEntries(ctx.state)) {
       const key = String(a.type);
       if (a.auditorId === user.userId && key in counts && matches(a, filter, false)) counts[key] += 1;
     }
@@ -178,7 +171,7 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
   serve(api, ApiPaths.auditDeal, async (request) => {
     const user = currentUser(request);
     const b = body(request);
-    const audit = pendingAuditOf(ctx.state.audits, b.id, user);
+    const audit = pendingAuditOf(inboxEntries(ctx.state), b.id, user);
     if (audit.type === AuditType.abnormal || audit.type === AuditType.knowledge) {
       throw new Refusal('该审批不能在此处理');
     }
@@ -186,17 +179,10 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const dealType = wholeOf(b.dealType);
     if (dealType !== 1 && dealType !== 2) throw new Refusal('处理结果只能是通过或驳回');
     const dealDesc = descOf(b.dealDesc);
-    if (audit.type === AuditType.cost) {
-      const claim = ctx.state.costClaims.find((c) => c.id === audit.objId);
-      if (!claim) throw new Refusal('费用单不存在');
-      if (claim.status !== 0) throw new Refusal('该费用单已审核');
-    } else {
-      const record = ctx.state.warehousingRecords.find(
-        (r) => r.id === audit.objId && r.warehousingType === audit.type,
-      );
-      if (!record) throw new Refusal('备件单不存在');
-      if (record.status !== 0) throw new Refusal('该备件单已审核');
-    }
+    const state = recordStateOf(audit);
+    if (state === undefined)
+      throw new Refusal(audit.type === AuditType.cost ? '费用单不存在' : '备件单不存在');
+    if (state !== 0) throw new Refusal(audit.type === AuditType.cost ? '该费用单已审核' : '该备件单已审核');
     decideRecord(ctx.state, { audit, auditor: user, dealType, dealDesc, at: ctx.now() });
     return ok(null, dealType === 1 ? '审批通过' : '已驳回');
   });
@@ -212,24 +198,11 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(claimReply(claim));
   });
 
-  // One spare-part movement with its parts.
-  serve(api, ApiPaths.warehousingDetail, async (request) => {
-    currentUser(request);
-    const query = request.query as Query;
-    const type = intParam(query, 'warehousingType');
-    const id = intParam(query, 'id');
-    if (type === undefined || id === undefined) throw new Refusal('参数 warehousingType 和 id 不能为空');
-    const record = ctx.state.warehousingRecords.find((r) => r.id === id && r.warehousingType === type);
-    if (!record) throw new Refusal('备件单不存在');
-    const { warehousingType: _kind, ...data } = record;
-    return ok(data);
-  });
-
   // One approval entry with its decision (the new handler of a reassignment as `assignName`).
   serve(api, ApiPaths.auditInfo, async (request) => {
     currentUser(request);
     const id = idParam(request);
-    const audit = ctx.state.audits.find((a) => a.id === id);
+    const audit = inboxEntries(ctx.state).find((a) => a.id === id);
     if (!audit) throw new Refusal('审批不存在');
     return ok(audit);
   });
@@ -258,58 +231,4 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
     decideAbnormal({ audit, auditor: user, dealType, dealDesc, at: ctx.now(), order, handler, limitDays });
     return ok(null, '处理成功');
   });
-
-  // The order, the department's users and the dictionaries the decision page reads as well; the
-  // work-order pages may have registered them already.
-  const missing = (route: { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; path: string }) =>
-    !api.hasRoute({ method: route.method, url: route.path });
-
-  if (missing(ApiPaths.orderDetail)) {
-    serve(api, ApiPaths.orderDetail, async (request) => {
-      currentUser(request);
-      const id = intParam(request.query as Query, 'id');
-      const order = ctx.state.orders.find((o) => o.id === id);
-      if (!order) throw new Refusal('工单不存在');
-      return ok(withFigures(order, ctx.now()));
-    });
-  }
-
-  if (missing(ApiPaths.deptUsers)) {
-    // The users of a department and of the departments under it.
-    serve(api, ApiPaths.deptUsers, async (request) => {
-      currentUser(request);
-      const deptId = intParam(request.query as Query, 'deptId');
-      if (deptId === undefined) throw new Refusal('参数 deptId 不能为空');
-      const depts = new Set(
-        ctx.state.depts
-          .filter((d) => d.deptId === deptId || d.ancestors.split(',').includes(String(deptId)))
-          .map((d) => d.deptId),
-      );
-      const users = ctx.state.users
-        .filter((u) => depts.has(u.deptId))
-        .map(({ permissions: _p, loginDate, ...u }) => ({
-          searchValue: null,
-          remark: null,
-          ...u,
-          loginDate,
-          logo: '',
-          visualLogo: '',
-          jobNum: null,
-          dept: null,
-          roleIds: null,
-          postIds: null,
-          systemSigns: null,
-          roleId: null,
-          admin: false,
-        }));
-      return ok(users);
-    });
-  }
-
-  if (missing(ApiPaths.dictList)) {
-    serve(api, ApiPaths.dictList, async (request) => {
-      currentUser(request);
-      return ok(dictRows(textParam(request.query as Query, 'dictType')));
-    });
-  }
 }

@@ -1,0 +1,20 @@
+// The app as it starts, then one more route over its first page: "?open=/mine/parts". For journeys
+// whose way in (a menu entry) is not part of the page under test. Built for the end-to-end run only.
+import { createRoot } from 'react-dom/client';
+import 'antd-mobile/es/global';
+import '../../common/style/global.css';
+import { QuorvinApp, setupNavigator } from '../../app';
+import { CapacitorBackend } from '../../common/platform/capacitorBackend';
+import { Nav } from '../../common/state/Nav';
+import { Global } from '../../global';
+
+async function main(): Promise<void> {
+  await Global.init(new CapacitorBackend());
+  setupNavigator();
+  createRoot(document.getElementById('root')!).render(<QuorvinApp />);
+  const name = new URLSearchParams(window.location.search).get('open');
+  // Only over the signed-in shell: without a token the first page is the sign-in page.
+  if (name && Nav.hasRoute(name) && Nav.currentRoute === '/') void Nav.toNamed(name);
+}
+
+void main();
