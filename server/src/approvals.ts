@@ -17,29 +17,8 @@ export const AuditType = {
   abnormal: 5,
 } as const;
 
-/** One entry of an approver's inbox. */
-export interface Audit {
-  createTime: string;
-  updateTime: string | null;
-  searchStart: null;
-  searchEnd: null;
-  id: number;
-  type: number;
-  /** 0 pending, 1 decided */
-  dealStatus: number;
-  submitterId: number;
-  submitterName: string;
-  auditorId: number;
-  title: string | null;
-  objSn: string;
-  /** the work order (5), the claim (3), the spare-part record (0, 1, 2) */
-  objId: number;
-  auditTime: string | null;
-  auditorName: string | null;
-  remark: string | null;
-  /** 1 approve, 2 reject (kinds 0 to 3); 2, 3, 4 for an abnormal order */
-  dealType: number | null;
-  dealDesc: string | null;
+/** One entry of an approver's inbox: the shape the own records' entries have, and a new handler. */
+export interface Audit extends PartAudit {
   /** the new handler of a reassigned abnormal order */
   assignName: string | null;
 }
