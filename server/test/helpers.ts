@@ -95,7 +95,7 @@ export function api(server: RunningServer, token?: string) {
       }),
     upload: (bytes: Uint8Array, name = 'compress.png', type = 'image/jpeg') => {
       const fd = new FormData();
-      fd.append('file', new Blob([bytes as BlobPart], { type }), name);
+      fd.append('file', new Blob([bytes], { type }), name);
       return call(`${server.url}/quorvin/file/upload`, { method: 'POST', body: fd, headers: auth() });
     },
   };

@@ -82,7 +82,7 @@ describe('the result of an order in progress', () => {
     const reply = (await maintainer.put(DEAL, body)).json;
     expect(reply).toMatchObject({ code: 200, msg: '提交成功' });
 
-    const after = await detail(o.id);
+    const after = await detail(o.id!);
     expect(after).toMatchObject({
       status: 3,
       orderStatus: 1,
@@ -103,14 +103,14 @@ describe('the result of an order in progress', () => {
     const last = after.processMsgs?.at(-1);
     expect(last).toMatchObject({ userId: '101', userName: '张伟', processCode: 3, processName: '提交处理结果' });
     // a real number keeps its fraction on the wire
-    expect((await maintainer.get(DETAIL, { id: o.id })).text).toContain('"mileage":12.0');
+    expect((await maintainer.get(DETAIL, { id: o.id! })).text).toContain('"mileage":12.0');
   });
 
   it('keeps blank mileage, no colleagues and no times as none', async () => {
     const o = find((x) => x.status === 2 && x.orderStatus === 1 && x.operatorId === 101 && !x.materialUsedInfos?.length);
     const body = await dealBody(o, { mileage: '', partners: [], startTime: null, endTime: null, remark: '进站联系值班' });
     expect((await maintainer.put(DEAL, body)).json.code).toBe(200);
-    const after = await detail(o.id);
+    const after = await detail(o.id!);
     expect(after).toMatchObject({ status: 3, mileage: null, partnersStr: null, remark: '进站联系值班', startTime: o.startTime });
   });
 
@@ -135,7 +135,7 @@ describe('the result of an order in progress', () => {
     const reply = (await maintainer.put(DEAL, await dealBody(o, change(o)))).json;
     expect(reply.code).not.toBe(200);
     expect(reply.msg).toMatch(CHINESE);
-    expect((await detail(o.id)).status).toBe(2);
+    expect((await detail(o.id!)).status).toBe(2);
   });
 
   it('takes the result from the handler only, and only while the order is in progress and normal', async () => {
@@ -151,12 +151,12 @@ describe('the result of an order in progress', () => {
     ]) {
       const reply = (await maintainer.put(DEAL, await dealBody(other, { materialUsedInfos: [] }))).json;
       expect(reply).toMatchObject({ msg: '工单当前状态不能提交处理结果' });
-      expect((await detail(other.id)).status).toBe(other.status);
+      expect((await detail(other.id!)).status).toBe(other.status);
     }
     // the same result twice: the second finds the order handled
     expect((await maintainer.put(DEAL, await dealBody(o))).json.code).toBe(200);
     expect((await maintainer.put(DEAL, await dealBody(o))).json.code).not.toBe(200);
-    expect((await detail(o.id)).processMsgs?.filter((m) => m.processCode === 3)).toHaveLength(1);
+    expect((await detail(o.id!)).processMsgs?.filter((m) => m.processCode === 3)).toHaveLength(1);
   });
 });
 
@@ -168,7 +168,7 @@ describe("the customer's confirmation", () => {
     const url = await uploaded();
     const reply = (await maintainer.put(CONFIRM, { id: o.id, orgConfirmationPic: url })).json;
     expect(reply).toMatchObject({ code: 200, msg: '确认成功' });
-    const after = await detail(o.id);
+    const after = await detail(o.id!);
     expect(after).toMatchObject({ status: 4, orgConfirmationPic: url });
     expect(after.processMsgs?.at(-1)).toMatchObject({ userId: '101', processCode: 4, processName: '客户确认' });
     // confirmed once: a second confirmation is refused
@@ -193,7 +193,7 @@ describe("the customer's confirmation", () => {
     const o = handled();
     const reply = (await maintainer.put(CONFIRM, { id: o.id, orgConfirmationPic: address() })).json;
     expect(reply).toMatchObject({ msg: '请上传确认单' });
-    expect((await detail(o.id)).status).toBe(3);
+    expect((await detail(o.id!)).status).toBe(3);
   });
 
   it('refuses an order that is not handled yet, and an unknown one', async () => {
