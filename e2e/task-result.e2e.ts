@@ -5,7 +5,7 @@ import { expect, expectRoute, signIn, test } from './fixtures';
 const FILES = join(import.meta.dirname, 'files');
 // 张伟's orders: one in progress with a part drawn twice, two handled ones
 const IN_PROGRESS = { id: 112, station: '金寨' };
-const BY_SIGNATURE = { id: 41, station: '鄱阳湖' };
+const BY_SIGNATURE = { id: 22, station: '蓬莱' };
 const BY_PHOTO = { id: 40, station: '金寨' };
 
 const detail = (page: Page) => page.locator('.nav-page[data-route="/task/info"]').last();
@@ -36,10 +36,20 @@ async function openOrder(page: Page, { id, station }: { id: number; station: str
   await settled(page);
 }
 
-/** The photo source sheet's "相册", answered with files of the test fixtures. */
-async function pickFromAlbum(page: Page, opener: Locator, names: string[]): Promise<void> {
-  await opener.click();
+/**
+ * The photo source sheet's "相册", answered with files of the test fixtures. A button tapped again
+ * takes taps only a second after the last: `again` taps until the sheet shows.
+ */
+async function pickFromAlbum(page: Page, opener: Locator, names: string[], { again = false } = {}): Promise<void> {
   const album = sheet(page, '相册');
+  if (again) {
+    await expect(async () => {
+      await opener.click();
+      await expect(album).toBeVisible({ timeout: 300 });
+    }).toPass();
+  } else {
+    await opener.click();
+  }
   await expect(album).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await album.getByText('相册', { exact: true }).click();
@@ -193,7 +203,7 @@ test.describe('the result and the customer confirmation', () => {
     await expect(sheet(page, '相册')).toHaveCount(0);
     await expect(choice).toBeVisible();
 
-    await pickFromAlbum(page, choice.getByText('上传确认单'), ['confirm-sheet.png']);
+    await pickFromAlbum(page, choice.getByText('上传确认单'), ['confirm-sheet.png'], { again: true });
     await expect(page.getByText('确认成功')).toBeVisible();
     await expect(choice).toHaveCount(0);
     await expect(detail(page).locator('[data-confirmation-picture] [data-picture]')).toHaveCount(1);
