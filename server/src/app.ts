@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { homeRoutes } from './routes/home.js';
 import { orgRoutes } from './routes/org.js';
+import { partsRoutes } from './routes/parts.js';
 import { taskListRoutes } from './routes/task-list.js';
 import { testHookRoutes } from './routes/test-hooks.js';
 import { MAX_UPLOAD_BYTES, serveUploads, uploadRoutes } from './routes/upload.js';
@@ -165,6 +166,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     taskListRoutes(api, ctx);
     homeRoutes(api, ctx);
     orgRoutes(api, ctx);
+    partsRoutes(api, ctx);
     h5Routes(api);
   });
 

@@ -1,7 +1,9 @@
+import { seedInventory } from '../seed/inventory.js';
 import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
 import { seedOrders } from '../seed/orders.js';
 import { users } from '../seed/users.js';
 import { latestVersion } from '../seed/version.js';
+import type { Material, PartMovement, StockEntry, Warehouse } from './inventory.js';
 import type { AppVersion, Dept, Device, Station, User, WorkOrder } from './types.js';
 
 export interface Session {
@@ -39,6 +41,11 @@ export interface State {
   stations: Station[];
   devices: Device[];
   orders: WorkOrder[];
+  /** spare-part warehouses, the part kinds, what each warehouse holds, and parts moved for orders */
+  warehouses: Warehouse[];
+  materials: Material[];
+  inventory: StockEntry[];
+  partMovements: PartMovement[];
   version: AppVersion;
   sessions: Map<string, Session>;
   /** by phone number */
@@ -66,6 +73,7 @@ export function createState(now: Date = new Date()): State {
       stations: state.stations,
       devices: state.devices,
     }),
+    ...seedInventory(),
     sessions: new Map(),
     smsCodes: new Map(),
     writes: [],
