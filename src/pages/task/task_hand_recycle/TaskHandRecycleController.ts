@@ -46,10 +46,9 @@ export class TaskHandRecycleController extends Controller<TaskHandRecycleRegion>
   chooseWarehouse(warehouse: WareHouseItemModel): Promise<void> {
     this.partsLatest.invalidate();
     this.modelsLatest.invalidate();
-    this.set(
-      { chosenWarehouse: warehouse, chosenPart: null, chosenModel: null, parts: [], models: [] },
-      [TASK_HAND_RECYCLE_REGION],
-    );
+    this.set({ chosenWarehouse: warehouse, chosenPart: null, chosenModel: null, parts: [], models: [] }, [
+      TASK_HAND_RECYCLE_REGION,
+    ]);
     return this.partsForWarehouseId();
   }
 
@@ -84,7 +83,8 @@ export class TaskHandRecycleController extends Controller<TaskHandRecycleRegion>
     const result = await call(PartsApi.inventoryModels, {
       query: { warehouseId: warehouse.id ?? '', name: part.name ?? '' },
     });
-    if (!ticket.current || this.isClosed || this.chosenWarehouse !== warehouse || this.chosenPart !== part) return;
+    if (!ticket.current || this.isClosed || this.chosenWarehouse !== warehouse || this.chosenPart !== part)
+      return;
     if (result.kind === 'failed') return;
     this.models = result.kind === 'ok' ? result.data.map((m) => ({ [m.model ?? '']: m })) : [];
   }

@@ -35,9 +35,14 @@ function _buildView(ctrl: TaskHandRecycleController) {
       {XAMOWidgets.approvalInfoSectionBgContainer(
         <>
           {XAMOWidgets.sectionTitleWidget('备件信息', { img: deviceIcon })}
-          {XAMOWidgets.pickerInfoItemWidget(ctrl.warehouses, (w) => void ctrl.chooseWarehouse(w), '回收仓库', {
-            value: ctrl.chosenWarehouse?.name,
-          })}
+          {XAMOWidgets.pickerInfoItemWidget(
+            ctrl.warehouses,
+            (w) => void ctrl.chooseWarehouse(w),
+            '回收仓库',
+            {
+              value: ctrl.chosenWarehouse?.name,
+            },
+          )}
           {XAMOWidgets.pickerInfoItemWidget(ctrl.parts, (p) => void ctrl.choosePart(p), '备件名称', {
             value: ctrl.chosenPart?.name,
             topLevelMsg: ctrl.chosenWarehouse ? '' : '请选择回收仓库',

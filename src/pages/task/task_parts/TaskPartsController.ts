@@ -126,7 +126,11 @@ export class TaskPartsController extends Controller<TaskPartsRegion> {
   }
 
   /** The body of "确定" for the chosen tab; null (after its toast) when a selected part has no quantity. */
-  replaceBody(): { orderId: unknown; outOfWarehouse: Record<string, unknown>[]; entryWarehouse: Record<string, unknown>[] } | null {
+  replaceBody(): {
+    orderId: unknown;
+    outOfWarehouse: Record<string, unknown>[];
+    entryWarehouse: Record<string, unknown>[];
+  } | null {
     const tab = this.tabController.index;
     const list = tab === 0 ? this.applyParts : this.recycleParts;
     const chosen = list.filter((p) => p.isSelected === true);

@@ -8,5 +8,7 @@ export const PartPictureSettings = {
 
 /** The part's picture address, else the placeholder. */
 export function partPicture(part: PartsItemModel): string {
-  return typeof part.pic_path === 'string' && part.pic_path !== '' ? part.pic_path : PartPictureSettings.placeholder;
+  return typeof part.pic_path === 'string' && part.pic_path !== ''
+    ? part.pic_path
+    : PartPictureSettings.placeholder;
 }

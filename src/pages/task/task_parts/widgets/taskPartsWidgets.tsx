@@ -19,7 +19,11 @@ import { PART_ITEM_REGION, type PartsListKind, type TaskPartsController } from '
 import styles from './taskPartsWidgets.module.css';
 
 /** The blue "add" box above a tab's list. */
-export function applyTopButton(onTap: () => void, text: string, { width = screenWidth() - 32 }: { width?: number } = {}) {
+export function applyTopButton(
+  onTap: () => void,
+  text: string,
+  { width = screenWidth() - 32 }: { width?: number } = {},
+) {
   return (
     <div className={styles.topButtonBox} style={{ '--top-button-width': `${width}px` }}>
       <XAMOInkWellButton
@@ -40,7 +44,11 @@ export function applyTopButton(onTap: () => void, text: string, { width = screen
 }
 
 /** A label and its value on one line of a part card. */
-export function partItemInfoWidget(label: string, value: unknown, { width = screenWidth() - 140 }: { width?: number } = {}) {
+export function partItemInfoWidget(
+  label: string,
+  value: unknown,
+  { width = screenWidth() - 140 }: { width?: number } = {},
+) {
   return (
     <div className={styles.info} style={{ '--info-width': `${width}px` }}>
       {XAMOWidgets.listViewItemInfoWidget(label, styles.infoLabel, textOf(value), styles.infoValue)}
@@ -63,7 +71,11 @@ function stopTap(e: MouseEvent) {
 }
 
 /** "申请数量" with minus, the quantity and plus. */
-export function _changePartsCountWidget(part: PartsItemModel, ctrl: TaskPartsController, kind: PartsListKind) {
+export function _changePartsCountWidget(
+  part: PartsItemModel,
+  ctrl: TaskPartsController,
+  kind: PartsListKind,
+) {
   return (
     <div className={styles.stepper} onClick={stopTap}>
       <span className={styles.stepperLabel}>申请数量 </span>
@@ -115,7 +127,15 @@ function confirmDelete(ctrl: TaskPartsController, part: PartsItemModel, kind: Pa
   );
 }
 
-function PartRow({ part, ctrl, kind }: { part: PartsItemModel; ctrl: TaskPartsController; kind: PartsListKind }) {
+function PartRow({
+  part,
+  ctrl,
+  kind,
+}: {
+  part: PartsItemModel;
+  ctrl: TaskPartsController;
+  kind: PartsListKind;
+}) {
   const swipe = useRef<SwipeActionRef>(null);
   const rowWidth = screenWidth() - 32;
   return (
@@ -142,7 +162,12 @@ function PartRow({ part, ctrl, kind }: { part: PartsItemModel; ctrl: TaskPartsCo
       >
         <Region of={ctrl} id={PART_ITEM_REGION}>
           {() => (
-            <div className={styles.cardBody} role="button" tabIndex={0} onClick={() => ctrl.toggleSelected(part)}>
+            <div
+              className={styles.cardBody}
+              role="button"
+              tabIndex={0}
+              onClick={() => ctrl.toggleSelected(part)}
+            >
               <div className={styles.head}>
                 {selectionMark(part.isSelected)}
                 <span className={styles.headGap} />
@@ -155,7 +180,10 @@ function PartRow({ part, ctrl, kind }: { part: PartsItemModel; ctrl: TaskPartsCo
                 <div className={styles.column}>
                   {partItemInfoWidget('名称', part.name)}
                   {partItemInfoWidget('型号', part.model)}
-                  <div className={styles.stockRow} style={{ '--stock-row-width': `${screenWidth() - 145}px` }}>
+                  <div
+                    className={styles.stockRow}
+                    style={{ '--stock-row-width': `${screenWidth() - 145}px` }}
+                  >
                     <div>
                       {partItemInfoWidget('仓库', part.warehouseName, { width: 110 })}
                       {partItemInfoWidget('库存', part.availableCount, { width: 110 })}
