@@ -27,7 +27,9 @@ export default defineConfig({
       // The widget showcase page is built only for the end-to-end run, never for the app.
       input: {
         main: 'index.html',
-        ...(process.env.E2E_SHOWCASE === '1' ? { showcase: 'src/common/widgets/showcase/index.html' } : {}),
+        ...(process.env.E2E_SHOWCASE === '1'
+          ? { showcase: 'src/common/widgets/showcase/index.html', e2eParts: 'src/test/e2e-parts/index.html' }
+          : {}),
       },
     },
   },

@@ -32,11 +32,13 @@ export class TaskHandRecycleController extends Controller<TaskHandRecycleRegion>
     void this._initData();
   }
 
-  /** The warehouses; the picker reads them when it opens. */
+  /** The warehouses. Each options reply redraws the rows, whose pickers open over what they were drawn with. */
   async _initData(): Promise<void> {
     const result = await call(PartsApi.warehouses);
     if (result.kind !== 'ok' || this.isClosed) return;
-    this.warehouses = [...this.warehouses, ...result.data.map((w) => ({ [w.name ?? '']: w }))];
+    this.set({ warehouses: [...this.warehouses, ...result.data.map((w) => ({ [w.name ?? '']: w }))] }, [
+      TASK_HAND_RECYCLE_REGION,
+    ]);
   }
 
   /**
@@ -71,7 +73,9 @@ export class TaskHandRecycleController extends Controller<TaskHandRecycleRegion>
     const result = await call(PartsApi.inventory, { query: { warehouseId: warehouse.id ?? '' } });
     if (!ticket.current || this.isClosed || this.chosenWarehouse !== warehouse) return;
     if (result.kind === 'failed') return;
-    this.parts = result.kind === 'ok' ? result.data.map((p) => ({ [p.name ?? '']: p })) : [];
+    this.set({ parts: result.kind === 'ok' ? result.data.map((p) => ({ [p.name ?? '']: p })) : [] }, [
+      TASK_HAND_RECYCLE_REGION,
+    ]);
   }
 
   /** The models of the chosen part in the chosen warehouse; a reply for another choice is dropped. */
@@ -86,7 +90,9 @@ export class TaskHandRecycleController extends Controller<TaskHandRecycleRegion>
     if (!ticket.current || this.isClosed || this.chosenWarehouse !== warehouse || this.chosenPart !== part)
       return;
     if (result.kind === 'failed') return;
-    this.models = result.kind === 'ok' ? result.data.map((m) => ({ [m.model ?? '']: m })) : [];
+    this.set({ models: result.kind === 'ok' ? result.data.map((m) => ({ [m.model ?? '']: m })) : [] }, [
+      TASK_HAND_RECYCLE_REGION,
+    ]);
   }
 
   /** The part "确定" returns; null (after its toast) while an entry is missing. */
