@@ -28,7 +28,7 @@ export default defineConfig({
       input: {
         main: 'index.html',
         ...(process.env.E2E_SHOWCASE === '1'
-          ? { showcase: 'src/common/widgets/showcase/index.html', e2eParts: 'src/test/e2e-parts/index.html' }
+          ? { showcase: 'src/common/widgets/showcase/index.html', routePage: 'src/test/routePage/index.html' }
           : {}),
       },
     },

@@ -9,17 +9,25 @@ const route = (page: Page, name: string) => page.locator(`.nav-page[data-route="
 const partRows = (page: Page, kind: 'apply' | 'recycle') =>
   route(page, '/task/parts/replace').locator(`[data-part-row="${kind}"]`);
 
-/** Signed in on the app's e2e entry, on the work-order list. */
-async function openList(page: Page, app: AppHelpers): Promise<void> {
+const detail = (page: Page) => route(page, '/task/info');
+
+/** Signed in on the app's e2e entry, on the detail of the order, opened from the work-order list. */
+async function openDetail(page: Page, app: AppHelpers): Promise<void> {
   await app.acceptedPrivacy();
-  await page.goto(`${app.url}/src/test/e2e-parts/index.html`);
+  await page.goto(`${app.url}/src/test/routePage/index.html`);
   await signIn(page, app, { open: false });
   await expect(page.getByText('登录成功')).toBeHidden();
   await page.locator('.adm-tab-bar-item', { hasText: '任务' }).click();
-  await expect(page.locator('[data-order-id]').first()).toBeVisible();
+  const search = page.getByPlaceholder('请输入电站名称或客户名称');
+  await search.fill('巢湖北岸');
+  await search.press('Enter');
+  await page.locator(`[data-order-id="${ORDER_ID}"]`).click();
+  await expectRoute(page, '/task/info');
+  await expect(detail(page).locator('[data-result-form]')).toBeVisible();
+  await historySettled(page);
 }
 
-/** The replacement page of the order, opened with it. */
+/** The replacement page of the order, opened over its detail (the detail's own entry is not in the app yet). */
 async function openReplace(page: Page): Promise<void> {
   const opened = await page.evaluate(
     (id) => window.__e2eOpenWithOrder?.('/task/parts/replace', { id, status: 2 }),
@@ -86,7 +94,8 @@ test.describe('spare parts of an order', () => {
     app,
     request,
   }) => {
-    await openList(page, app);
+    await openDetail(page, app);
+    await expect(detail(page).locator('[data-parts-card]')).toHaveCount(0);
     await openReplace(page);
     await app.shot('task-parts-empty');
 
@@ -148,8 +157,26 @@ test.describe('spare parts of an order', () => {
       (w) => w.path === REPLACE,
     );
     expect(sent).toHaveLength(1);
-    expect(sent[0].body.outOfWarehouse).toMatchObject([{ materialId: 1, warehouseId: 1, count: 2 }]);
-    expect(await orderParts(request, app, page)).toMatchObject([{ materialId: 1, count: 2 }]);
+    expect(sent[0].body.outOfWarehouse).toMatchObject([{ materialId: 1101, materialSn: 'BJ-0001', warehouseId: 1, count: 2 }]);
+    expect(await orderParts(request, app, page)).toMatchObject([{ materialName: '直流熔断器', count: 2 }]);
+
+    // back on the detail: a reload shows the part in the order's card
+    await expectRoute(page, '/task/info');
+    await historySettled(page);
+    const box = (await detail(page).locator('[data-refresh-scroller]').boundingBox())!;
+    const reload = page.waitForResponse((r) => r.url().includes('/quorvin/repair-order/detail?'));
+    await touchDrag(
+      page,
+      { x: box.x + box.width / 2, y: box.y + 200 },
+      { x: box.x + box.width / 2, y: box.y + 460 },
+    );
+    await reload;
+    const card = detail(page).locator('[data-parts-card="editable"]');
+    await expect(card).toContainText('直流熔断器');
+    await expect(card.locator('[data-count]')).toHaveText('2');
+    await card.scrollIntoViewIfNeeded();
+    await expect(page.getByText('替换成功')).toBeHidden();
+    await app.shot('task-parts-detail-card');
 
     // the stock is lower by the two drawn
     await openReplace(page);

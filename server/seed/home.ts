@@ -11,7 +11,8 @@ const UPCOMING: ReadonlyArray<{ type: 1 | 2; inDays: number }> = [
 ];
 
 /**
- * Orders submitted yesterday and waiting to be accepted ("待处理"), planned for the coming days,
+ * Orders submitted a month ago and still waiting to be accepted ("待处理"), planned for the coming
+ * days (old enough not to be the newest of their tab),
  * each copied from a waiting order of the same kind (not at the station the list tests count on).
  */
 export function upcomingOrders(now: Date, orders: readonly WorkOrder[]): WorkOrder[] {
@@ -20,7 +21,7 @@ export function upcomingOrders(now: Date, orders: readonly WorkOrder[]): WorkOrd
       (o) => o.status === 1 && o.orderStatus === 1 && o.type === type && o.stationId !== 1001,
     );
     if (!base) throw new Error(`seed: no waiting order of type ${type} to copy`);
-    const created = dayAt(now, -1, 16, 20 + inDays);
+    const created = dayAt(now, -30, 16, 20 + inDays);
     const submitted = addHours(created, 0.5);
     const [createStep, submitStep] = base.processMsgs;
     return {

@@ -246,10 +246,10 @@ export function seedOrders({ now, users, customers, stations, devices }: OrderSe
     }
   }
 
-  orders.push(...upcomingOrders(now, orders));
-
-  // Ids and order numbers follow creation time, as a real sequence would.
+  // Ids and order numbers follow creation time, as a real sequence would. The home schedule's two
+  // orders come last, so the ids (and what the details seed derives from them) stay as they were.
   orders.sort((a, b) => a.createTime.localeCompare(b.createTime));
+  orders.push(...upcomingOrders(now, orders));
   const perDay = new Map<string, number>();
   let costId = 5001;
   let usedId = 1;

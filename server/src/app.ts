@@ -12,8 +12,10 @@ import { serializeReply } from './json.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { homeRoutes } from './routes/home.js';
+import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
 import { partsRoutes } from './routes/parts.js';
+import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
 import { taskListRoutes } from './routes/task-list.js';
 import { testHookRoutes } from './routes/test-hooks.js';
 import { MAX_UPLOAD_BYTES, serveUploads, uploadRoutes } from './routes/upload.js';
@@ -61,7 +63,7 @@ export interface RunningServer {
 }
 
 /** Paths that never fall back to the app's index.html. */
-const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/'];
+const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/', '/samples/'];
 
 /** An http(s) origin without path, query or a trailing "/"; anything else stops the start. */
 function originText(text: string): string {
@@ -143,6 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
   await serveUploads(app, ctx);
+  sampleRoutes(app);
 
   // Every route in this scope needs a token unless its config says `public`.
   await app.register(async (api) => {
@@ -165,7 +168,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     uploadRoutes(api, ctx);
     taskListRoutes(api, ctx);
     homeRoutes(api, ctx);
+    taskInfoRoutes(api, ctx);
     orgRoutes(api, ctx);
+    myPartsRoutes(api, ctx);
     partsRoutes(api, ctx);
     h5Routes(api);
   });

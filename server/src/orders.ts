@@ -44,3 +44,36 @@ export function withFigures(order: WorkOrder, now: Date): WorkOrder {
   };
   return { ...order, overTime: over, caculate };
 }
+
+/** Test hook state: ids of orders sent with a wrongly typed key, per seeded state. */
+const malformed = new WeakMap<object, Set<number>>();
+
+/** From now on `state` sends order `id` with "status" as text, a type the client's model refuses. */
+export function markMalformed(state: object, id: number): void {
+  const ids = malformed.get(state) ?? new Set<number>();
+  ids.add(id);
+  malformed.set(state, ids);
+}
+
+const PICTURE_KEYS = ['reportPic', 'repairPic', 'orgConfirmationPic'] as const;
+
+/** Pictures of our own are kept as paths; each ";"-part that is one becomes an address on `origin`. */
+function withOrigin(list: string | null, origin: string): string | null {
+  if (list === null) return null;
+  return list
+    .split(';')
+    .map((part) => (part.startsWith('/') ? `${origin}${part}` : part))
+    .join(';');
+}
+
+/** An order as the list and the detail send it: figures as of `now`, absolute picture addresses. */
+export function presentOrder(
+  state: object,
+  order: WorkOrder,
+  now: Date,
+  origin: string,
+): WorkOrder | Record<string, unknown> {
+  const sent: WorkOrder = { ...withFigures(order, now) };
+  for (const key of PICTURE_KEYS) sent[key] = withOrigin(sent[key], origin);
+  return malformed.get(state)?.has(order.id) ? { ...sent, status: String(order.status) } : sent;
+}

@@ -1,9 +1,13 @@
-import { seedInventory } from '../seed/inventory.js';
+import { moreStock } from '../seed/inventory.js';
 import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
+import { withDetails } from '../seed/details.js';
 import { seedOrders } from '../seed/orders.js';
+import { seedPartRecords } from '../seed/part-records.js';
 import { users } from '../seed/users.js';
 import { latestVersion } from '../seed/version.js';
-import type { Material, PartMovement, StockEntry, Warehouse } from './inventory.js';
+import { stock, warehouses } from '../seed/warehouses.js';
+import type { PartMovement } from './inventory.js';
+import type { PartAudit, PartRecord, StockRow, Warehouse } from './part-records.js';
 import type { AppVersion, Dept, Device, Station, User, WorkOrder } from './types.js';
 
 export interface Session {
@@ -41,10 +45,13 @@ export interface State {
   stations: Station[];
   devices: Device[];
   orders: WorkOrder[];
-  /** spare-part warehouses, the part kinds, what each warehouse holds, and parts moved for orders */
+  /** spare-part warehouses and their stock, one row per part model and warehouse */
   warehouses: Warehouse[];
-  materials: Material[];
-  inventory: StockEntry[];
+  stock: StockRow[];
+  /** the users' own spare-part records, and the approval entries they wait in */
+  partRecords: PartRecord[];
+  partAudits: PartAudit[];
+  /** parts drawn for orders and taken back from them */
   partMovements: PartMovement[];
   version: AppVersion;
   sessions: Map<string, Session>;
@@ -62,18 +69,24 @@ export function createState(now: Date = new Date()): State {
     stations,
     devices,
     version: latestVersion,
+    warehouses,
+    stock: [...stock, ...moreStock(warehouses, stock)],
   });
-  return {
-    builtAt: now,
-    ...state,
-    orders: seedOrders({
+  const orders = withDetails(
+    seedOrders({
       now,
       users: state.users,
       customers: state.customers,
       stations: state.stations,
       devices: state.devices,
     }),
-    ...seedInventory(),
+  );
+  return {
+    builtAt: now,
+    ...state,
+    orders,
+    ...seedPartRecords({ now, users: state.users, orders, warehouses: state.warehouses, stock: state.stock }),
+    partMovements: [],
     sessions: new Map(),
     smsCodes: new Map(),
     writes: [],

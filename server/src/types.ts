@@ -109,10 +109,11 @@ export interface MaterialUsed {
   id: number;
   materialId: number;
   orderId: number;
-  useCount: number;
-  materialName: string;
-  model: string;
-  count: number;
+  /** null until the handler has entered the count actually used */
+  useCount: number | null;
+  materialName: string | null;
+  model: string | null;
+  count: number | null;
   recordId: number;
 }
 
@@ -182,4 +183,37 @@ export interface AppVersion {
   /** path on this server; made absolute per request */
   path: string;
   updateContent: string;
+}
+
+/** A station's customer contacts (a record of the station-maintainer service). */
+export interface StationContacts {
+  createTime: string;
+  updateTime: string | null;
+  searchStart: null;
+  searchEnd: null;
+  id: number;
+  stationId: number;
+  userId: number;
+  customerManagerName: string | null;
+  customerManagerPhone: string | null;
+  customerMaintainerName: string | null;
+  customerMaintainerPhone: string | null;
+}
+
+/** One row of a back-end dictionary. */
+export interface DictRow {
+  id: number;
+  dictSort: number;
+  dictLabel: string;
+  dictValue: string;
+  dictType: string;
+  cssClass: string | null;
+  listClass: string | null;
+  isDefault: string;
+  status: string;
+  createBy: string;
+  createTime: string;
+  updateBy: string | null;
+  updateTime: string | null;
+  remark: string | null;
 }

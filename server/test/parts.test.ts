@@ -5,8 +5,6 @@ import { api, call, listQuery, MANAGER, signIn, start } from './helpers.js';
 
 const WAREHOUSES = '/quorvin/warehouse';
 const STOCK = '/quorvin/material/company-inventory/list';
-const NAMES = '/quorvin/material/inventory/list';
-const MODELS = '/quorvin/material/inventory/model-list';
 const REPLACE = '/quorvin/material/replace-parts';
 const LIST = '/quorvin/task/order/list';
 
@@ -50,6 +48,7 @@ async function allStock(warehouseId: number, isFilterEmpty = 1): Promise<Line[]>
 }
 
 const line = (rows: Line[], id: number) => rows.find((r) => r.id === id);
+const fuse = (rows: Line[]) => rows.find((r) => r.name === '直流熔断器' && r.model === '15A/1000V')!;
 
 /** A part as the replacement page sends it: the model's 14 keys with "materialId" set to its id. */
 function part(row: Line, count: number): Record<string, unknown> {
@@ -90,21 +89,25 @@ describe('warehouses and stock', () => {
     }
   });
 
-  it('leaves out empty lines only when asked to, and has lines without a count or a number', async () => {
-    const filtered = await allStock(5, 1);
-    const every = await allStock(5, 0);
+  it('leaves out empty lines only when asked to; some lines have no part number', async () => {
+    const filtered = await allStock(1, 1);
+    const every = await allStock(1, 0);
     expect(every.length).toBeGreaterThan(filtered.length);
-    expect(filtered.every((r) => r.availableCount !== 0)).toBe(true);
-    expect(filtered.some((r) => r.availableCount === null)).toBe(true);
-    expect((await allStock(1, 1)).some((r) => r.materialSn === null)).toBe(true);
+    expect(every.some((r) => r.availableCount === 0)).toBe(true);
+    expect(filtered.every((r) => r.availableCount! > 0)).toBe(true);
+    expect(filtered.some((r) => r.materialSn === null)).toBe(true);
   });
 
-  it('holds the same part in two warehouses under one id', async () => {
+  it('holds the same part kind in two warehouses, each line with its own warehouse', async () => {
     const nanjing = await allStock(1);
     const suzhou = await allStock(2);
-    const both = nanjing.filter((r) => line(suzhou, r.id));
+    const both = nanjing.filter((r) => suzhou.some((s) => s.name === r.name && s.model === r.model));
     expect(both.length).toBeGreaterThan(0);
-    expect(line(suzhou, both[0].id)!.warehouseName).not.toBe(both[0].warehouseName);
+    const other = suzhou.find((s) => s.name === both[0].name && s.model === both[0].model)!;
+    expect([other.warehouseId, other.warehouseName]).not.toEqual([
+      both[0].warehouseId,
+      both[0].warehouseName,
+    ]);
   });
 
   it('an empty warehouse has no stock', async () => {
@@ -129,23 +132,12 @@ describe('warehouses and stock', () => {
     expect(reply.code).not.toBe(200);
     expect(reply.msg).toBe(msg);
   });
-
-  it('offers each part name of a warehouse once, and the models of one name', async () => {
-    const names = (await client.get(NAMES, { warehouseId: 1 })).json.data as Line[];
-    expect(new Set(names.map((n) => n.name)).size).toBe(names.length);
-    const models = (await client.get(MODELS, { warehouseId: 1, name: '直流熔断器' })).json.data as Line[];
-    expect(models.length).toBeGreaterThan(1);
-    expect(models.every((m) => m.name === '直流熔断器' && m.warehouseId === 1)).toBe(true);
-    expect(new Set(models.map((m) => m.model)).size).toBe(models.length);
-    expect((await client.get(NAMES, { warehouseId: 4 })).json.data).toEqual([]);
-    expect((await client.get(MODELS, { warehouseId: 1, name: '没有这种备件' })).json.data).toEqual([]);
-  });
 });
 
 describe('replacing parts', () => {
   it('draws parts: they leave their own warehouse, join the order, and the write is recorded', async () => {
-    const nanjing = line(await allStock(1), 1)!;
-    const suzhou = line(await allStock(2), 1)!;
+    const nanjing = fuse(await allStock(1));
+    const suzhou = fuse(await allStock(2));
     const before = (await orderParts(ORDER)).length;
     const reply = await client.post(REPLACE, {
       orderId: ORDER,
@@ -153,27 +145,28 @@ describe('replacing parts', () => {
       entryWarehouse: [],
     });
     expect(reply.json.code).toBe(200);
-    expect(line(await allStock(1), 1)!.availableCount).toBe(nanjing.availableCount! - 3);
-    expect(line(await allStock(2), 1)!.availableCount).toBe(suzhou.availableCount! - 2);
+    expect(line(await allStock(1), nanjing.id)!.availableCount).toBe(nanjing.availableCount! - 3);
+    expect(line(await allStock(2), suzhou.id)!.availableCount).toBe(suzhou.availableCount! - 2);
     const used = (await orderParts(ORDER)).slice(before);
     expect(used).toMatchObject([
-      { materialId: 1, orderId: ORDER, materialName: nanjing.name, model: nanjing.model, count: 3 },
-      { materialId: 1, orderId: ORDER, count: 2 },
+      { materialId: nanjing.id, orderId: ORDER, materialName: '直流熔断器', model: '15A/1000V', count: 3 },
+      { materialId: suzhou.id, orderId: ORDER, count: 2, useCount: null },
     ]);
     const writes = (await call(`${server.url}/__test/writes`)).json.data;
     expect(writes.filter((w: { path: string }) => w.path === REPLACE)).toHaveLength(1);
   });
 
   it('takes parts back without touching the stock or the order', async () => {
-    const row = line(await allStock(3), 2)!;
+    const row = (await allStock(3))[0];
+    const before = await orderParts(ORDER);
     const reply = await client.post(REPLACE, {
       orderId: ORDER,
       outOfWarehouse: [],
       entryWarehouse: [part(row, 500)],
     });
     expect(reply.json.code).toBe(200);
-    expect(line(await allStock(3), 2)!.availableCount).toBe(row.availableCount);
-    expect(await orderParts(ORDER)).toEqual([]);
+    expect(line(await allStock(3), row.id)!.availableCount).toBe(row.availableCount);
+    expect(await orderParts(ORDER)).toEqual(before);
   });
 
   type Body = (rows: Line[]) => Record<string, unknown>;
@@ -222,11 +215,12 @@ describe('replacing parts', () => {
     ],
   ])('refuses %s and moves nothing', async (_what, bodyOf, msg) => {
     const rows = await allStock(1);
+    const before = await orderParts(ORDER);
     const reply = await client.post(REPLACE, bodyOf(rows));
     expect(reply.json.code).not.toBe(200);
     expect(reply.json.msg).toContain(msg);
     expect(await allStock(1)).toEqual(rows);
-    expect(await orderParts(ORDER)).toEqual([]);
+    expect(await orderParts(ORDER)).toEqual(before);
   });
 
   it('checks the whole request before moving any of it', async () => {

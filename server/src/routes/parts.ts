@@ -2,13 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { formatDateTime } from '../dates.js';
 import { currentUser, intParam, ok, type Query, Refusal, textParam } from '../http.js';
-import {
-  stockLine,
-  type Material,
-  type PartMovement,
-  type StockEntry,
-  type Warehouse,
-} from '../inventory.js';
+import type { PartMovement } from '../inventory.js';
+import { itemFromStock, type StockRow, type Warehouse } from '../part-records.js';
 import type { State } from '../state.js';
 import type { MaterialUsed } from '../types.js';
 import { ApiPaths, serve } from './serve.js';
@@ -35,38 +30,33 @@ function warehouseOf(state: State, query: Query): Warehouse {
   return warehouse;
 }
 
-/** The part kinds a warehouse holds, in the order of the kinds, with their stock entries. */
-function holdings(state: State, warehouse: Warehouse): Array<{ entry: StockEntry; material: Material }> {
-  return state.materials.flatMap((material) => {
-    const entry = state.inventory.find((e) => e.warehouseId === warehouse.id && e.materialId === material.id);
-    return entry ? [{ entry, material }] : [];
-  });
+/** A warehouse's stock lines, in the order of the stock. */
+function holdings(state: State, warehouse: Warehouse): StockRow[] {
+  return state.stock.filter((row) => row.warehouseId === warehouse.id);
 }
 
 interface Move {
   direction: 'out' | 'in';
-  entry: StockEntry;
-  material: Material;
+  row: StockRow;
   count: number;
 }
 
-/** One part of a replacement: a known kind in a warehouse that holds it, and a count it allows. */
+/** One part of a replacement: a stock line of a known warehouse, and a count it allows. */
 function readPart(state: State, item: unknown, direction: 'out' | 'in'): Move {
   if (!isRecord(item)) throw new Refusal('备件信息不能为空');
-  const materialId = wholeOf(item.materialId);
-  const material = materialId === undefined ? undefined : state.materials.find((m) => m.id === materialId);
-  if (!material) throw new Refusal('备件不存在');
   const warehouseId = wholeOf(item.warehouseId);
   const warehouse =
     warehouseId === undefined ? undefined : state.warehouses.find((w) => w.id === warehouseId);
   if (!warehouse) throw new Refusal(direction === 'out' ? '出库仓库不存在' : '回收仓库不存在');
-  const entry = state.inventory.find((e) => e.warehouseId === warehouse.id && e.materialId === material.id);
-  if (!entry) throw new Refusal(`${warehouse.name}没有备件【${material.name}】`);
+  const materialId = wholeOf(item.materialId);
+  const row = materialId === undefined ? undefined : state.stock.find((r) => r.id === materialId);
+  if (!row) throw new Refusal('备件不存在');
+  if (row.warehouseId !== warehouse.id) throw new Refusal(`${warehouse.name}没有备件【${row.name}】`);
   const count = wholeOf(item.count);
-  if (count === undefined || count < 1) throw new Refusal(`备件【${material.name}】数量不能为 0`);
+  if (count === undefined || count < 1) throw new Refusal(`备件【${row.name}】数量不能为 0`);
   if (direction === 'in' && count > MAX_RECYCLE_COUNT)
     throw new Refusal(`回收数量不能超过${MAX_RECYCLE_COUNT}`);
-  return { direction, entry, material, count };
+  return { direction, row, count };
 }
 
 function partList(body: Record<string, unknown>, key: string): unknown[] {
@@ -84,7 +74,7 @@ export function partsRoutes(api: FastifyInstance, ctx: ServerContext): void {
   serve(api, ApiPaths.warehouses, async () => ok(ctx.state.warehouses));
 
   // One warehouse's stock, paged, searched in names and part numbers; "isFilterEmpty" 1 leaves out
-  // lines known to be empty.
+  // the empty lines. The names and models of a warehouse come with the own spare-part records.
   serve(api, ApiPaths.companyInventory, async (request) => {
     const query = request.query as Query;
     const state = ctx.state;
@@ -96,42 +86,17 @@ export function partsRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const keywords = textParam(query, 'keywords').trim();
     const filterEmpty = intParam(query, 'isFilterEmpty') === 1;
     const rows = holdings(state, warehouse).filter(
-      ({ entry, material }) =>
-        !(filterEmpty && entry.availableCount === 0) &&
-        (!keywords || material.name.includes(keywords) || (material.materialSn ?? '').includes(keywords)),
+      (row) =>
+        !(filterEmpty && row.availableCount <= 0) &&
+        (!keywords || row.name.includes(keywords) || (row.materialSn ?? '').includes(keywords)),
     );
     return ok({
-      records: rows
-        .slice((page - 1) * size, page * size)
-        .map(({ entry, material }) => stockLine(entry, material, warehouse, ctx.publicOrigin)),
+      records: rows.slice((page - 1) * size, page * size).map((row) => itemFromStock(row, null)),
       total: rows.length,
       size,
       current: page,
       pages: Math.ceil(rows.length / size),
     });
-  });
-
-  // The part names a warehouse holds, one line per name.
-  serve(api, ApiPaths.inventory, async (request) => {
-    const state = ctx.state;
-    const warehouse = warehouseOf(state, request.query as Query);
-    const seen = new Set<string>();
-    const rows = holdings(state, warehouse).filter(({ material }) => {
-      if (seen.has(material.name)) return false;
-      seen.add(material.name);
-      return true;
-    });
-    return ok(rows.map(({ entry, material }) => stockLine(entry, material, warehouse, ctx.publicOrigin)));
-  });
-
-  // The models of one part name in a warehouse.
-  serve(api, ApiPaths.inventoryModels, async (request) => {
-    const query = request.query as Query;
-    const state = ctx.state;
-    const warehouse = warehouseOf(state, query);
-    const name = textParam(query, 'name');
-    const rows = holdings(state, warehouse).filter(({ material }) => material.name === name);
-    return ok(rows.map(({ entry, material }) => stockLine(entry, material, warehouse, ctx.publicOrigin)));
   });
 
   // Parts drawn from stock for an order in progress, or taken back, by the order's handler only. The
@@ -152,10 +117,10 @@ export function partsRoutes(api: FastifyInstance, ctx: ServerContext): void {
     ];
     if (moves.length === 0) throw new Refusal('请选择备件');
     // The same line drawn twice in one request counts once against its stock.
-    const drawn = new Map<StockEntry, number>();
-    for (const m of moves) if (m.direction === 'out') drawn.set(m.entry, (drawn.get(m.entry) ?? 0) + m.count);
-    for (const [entry, count] of drawn) {
-      if (count > (entry.availableCount ?? 0)) throw new Refusal('申请数量不能超过库存量');
+    const drawn = new Map<StockRow, number>();
+    for (const m of moves) if (m.direction === 'out') drawn.set(m.row, (drawn.get(m.row) ?? 0) + m.count);
+    for (const [row, count] of drawn) {
+      if (count > row.availableCount) throw new Refusal('申请数量不能超过库存量');
     }
 
     const time = formatDateTime(ctx.now());
@@ -167,21 +132,22 @@ export function partsRoutes(api: FastifyInstance, ctx: ServerContext): void {
         direction: m.direction,
         orderId: order.id,
         userId: user.userId,
-        warehouseId: m.entry.warehouseId,
-        materialId: m.material.id,
+        warehouseId: m.row.warehouseId,
+        materialId: m.row.id,
         count: m.count,
         time,
       };
       state.partMovements.push(movement);
       if (m.direction === 'in') continue;
-      m.entry.availableCount = (m.entry.availableCount ?? 0) - m.count;
+      m.row.availableCount -= m.count;
+      // the count used is the handler's to enter when the result is filled in
       const used: MaterialUsed = {
         id: ++usedId,
-        materialId: m.material.id,
+        materialId: m.row.id,
         orderId: order.id,
-        useCount: m.count,
-        materialName: m.material.name,
-        model: m.material.model,
+        useCount: null,
+        materialName: m.row.name,
+        model: m.row.model,
         count: m.count,
         recordId: movement.id,
       };

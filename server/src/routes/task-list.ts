@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { parseDateTime } from '../dates.js';
 import { httpErrorBody, intParam, ok, type Query, Refusal, textParam } from '../http.js';
-import { withFigures } from '../orders.js';
+import { markMalformed, presentOrder } from '../orders.js';
 import type { WorkOrder } from '../types.js';
 import { ApiPaths, serve } from './serve.js';
 
@@ -62,14 +62,6 @@ export function newestFirst(a: WorkOrder, b: WorkOrder): number {
 
 export const COUNTED_STATUSES = [0, 1, 2, 3] as const;
 
-/** Test hook state: ids of orders the list sends with a wrongly typed key, per seeded state. */
-const malformed = new WeakMap<object, Set<number>>();
-
-/** An order as the list sends it: "status" as text when a test asked for a bad row. */
-function listed(o: WorkOrder, bad: Set<number> | undefined): WorkOrder | Record<string, unknown> {
-  return bad?.has(o.id) ? { ...o, status: String(o.status) } : o;
-}
-
 export function taskListRoutes(api: FastifyInstance, ctx: ServerContext): void {
   serve(api, ApiPaths.taskList, async (request) => {
     const query = request.query as Query;
@@ -80,9 +72,11 @@ export function taskListRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (size < 1 || size > 100) throw new Refusal('每页条数应在 1 到 100 之间');
     const rows = ctx.state.orders.filter((o) => matches(o, filter)).sort(newestFirst);
     const now = ctx.now();
-    const bad = malformed.get(ctx.state);
+    const origin = ctx.publicOrigin;
     return ok({
-      records: rows.slice((page - 1) * size, page * size).map((o) => listed(withFigures(o, now), bad)),
+      records: rows
+        .slice((page - 1) * size, page * size)
+        .map((o) => presentOrder(ctx.state, o, now, origin)),
       total: rows.length,
       size,
       current: page,
@@ -104,16 +98,15 @@ export function taskListRoutes(api: FastifyInstance, ctx: ServerContext): void {
   });
 
   if (ctx.options.testHooks) {
-    // {id}: from now on the list sends that order with "status" as text, a type the client's model
-    // refuses, so that a client can be shown one bad row among good ones. A reset clears it.
+    // {id}: from now on the list and the detail send that order with "status" as text, a type the
+    // client's model refuses, so that a client can be shown one bad row among good ones (or a
+    // detail it cannot read). A reset clears it.
     api.post('/__test/task-list/malformed', { config: { public: true } }, async (request, reply) => {
       const id = (request.body as Record<string, unknown> | null)?.id;
       if (typeof id !== 'number' || !ctx.state.orders.some((o) => o.id === id)) {
         return reply.code(400).send(httpErrorBody(400, '需要已有工单的 id'));
       }
-      const ids = malformed.get(ctx.state) ?? new Set<number>();
-      ids.add(id);
-      malformed.set(ctx.state, ids);
+      markMalformed(ctx.state, id);
       return ok({ id });
     });
   }

@@ -26,8 +26,11 @@ export const AppPages = {
       { name: Routes.root, page: ApplicationPage, middlewares: [new RouteAuthMiddleware()], transition: 'topLevel' },
       { name: Routes.login, page: LoginPage, transition: 'fadeIn' },
       { name: Routes.webview, page: lazyPage(() => import('@/pages/webview/WebViewPage')) },
+      // The page makes its controller from the route's argument when it is first built.
+      { name: Routes.taskInfo, page: lazyPage(() => import('@/pages/task/task_info/TaskInfoPage')) },
       { name: Routes.myCost, page: lazyPage(() => import('@/pages/mine/my_cost/MyCostPage')) },
       { name: Routes.myParts, page: lazyPage(() => import('@/pages/mine/my_parts/MyPartsPage')) },
+      { name: Routes.myPartsInfo, page: lazyPage(() => import('@/pages/mine/my_parts_info/MyPartsInfoPage')) },
       { name: Routes.approvals, page: lazyPage(() => import('@/pages/mine/approvals/ApprovalsPage')) },
       { name: Routes.settings, page: lazyPage(() => import('@/pages/mine/set/SettingPage')), transition: 'fadeIn' },
       { name: Routes.aboutUs, page: lazyPage(() => import('@/pages/mine/about_us/AboutUsPage')) },

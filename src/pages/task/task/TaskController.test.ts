@@ -561,9 +561,11 @@ describe('opening an order', () => {
     expect(order.fromListView).toBe(fromListView);
   });
 
-  it('leaves the list as it is while the pages are not in the app', async () => {
+  it('leaves the list as it is while the editor is not in the app', async () => {
+    await h.resetApp({ routes: [{ name: '/task/info', page: Page }] });
+    await h.signIn();
+    recordRequests();
     const ctrl = await makeController();
-    expect(() => ctrl.openOrder(TaskInfoModel.create({ id: 7, status: 2 }))).not.toThrow();
     expect(() => ctrl.openOrder(TaskInfoModel.create({ id: 8, status: 0 }))).not.toThrow();
     expect(() => ctrl.openCreate()).not.toThrow();
     expect(Nav.currentRoute).toBe('/');

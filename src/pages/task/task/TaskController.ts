@@ -261,7 +261,7 @@ export class TaskController extends Controller<TaskRegion> {
       return;
     }
     order.fromListView = true;
-    if (Nav.hasRoute(Routes.taskInfo)) void AppRoutes.open(Routes.taskInfo, order);
+    void AppRoutes.open(Routes.taskInfo, order);
   }
 
   /** The floating button: a new repair order. */

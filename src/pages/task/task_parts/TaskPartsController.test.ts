@@ -66,20 +66,25 @@ function part(over: Partial<PartsItemModel>): PartsItemModel {
   });
 }
 
-/** Picks stock lines on the picker: `[warehouse position, material id]` in order, then "确定". */
-async function pickFromStock(page: TaskPartsController, picks: Array<[number, number]>): Promise<void> {
+/** Picks stock lines on the picker: `[warehouse position, part number]` in order, then "确定". */
+async function pickFromStock(page: TaskPartsController, picks: Array<[number, string]>): Promise<void> {
   const { picker, added } = await openPicker(h, page);
-  for (const [index, id] of picks) {
-    if (picker.warehouseIndex !== index) {
-      await picker.selectWarehouse(index);
-    }
-    // far enough down a warehouse's stock to reach the line
-    while (!picker.stock.some((p) => p.id === id)) await picker.onLoading();
-    picker.tapPart(picker.stock.find((p) => p.id === id)!);
+  for (const [index, sn] of picks) {
+    if (picker.warehouseIndex !== index) await picker.selectWarehouse(index);
+    // far enough down the warehouse's stock to reach the line
+    for (let n = 0; n < 5 && !picker.stock.some((p) => p.materialSn === sn); n++) await picker.onLoading();
+    picker.tapPart(picker.stock.find((p) => p.materialSn === sn)!);
   }
   picker.confirm();
   await added;
 }
+
+/** 直流熔断器 15A/1000V, in 南京 and 苏州. */
+const FUSE = 'BJ-0001';
+/** 散热风扇 FAN-120. */
+const FAN = 'BJ-0002';
+/** IGBT模块 FF450R12, two in 南京. */
+const IGBT = 'BJ-0014';
 
 describe('the stepper', () => {
   type Row = [
@@ -202,14 +207,13 @@ describe('adding parts', () => {
   it('the same part from two warehouses makes two rows, each deleted on its own', async () => {
     const page = openReplace();
     await pickFromStock(page, [
-      [0, 1],
-      [1, 1],
+      [0, FUSE],
+      [1, FUSE],
     ]);
-    expect(page.applyParts.map((p) => [p.id, p.warehouseId, p.count, p.isSelected])).toEqual([
-      [1, 1, 1, true],
-      [1, 2, 1, true],
+    expect(page.applyParts.map((p) => [p.materialSn, p.warehouseId, p.count, p.isSelected])).toEqual([
+      [FUSE, 1, 1, true],
+      [FUSE, 2, 1, true],
     ]);
-    expect(new Set(page.applyParts.map(partKey)).size).toBe(2);
     const [nanjing, suzhou] = page.applyParts;
     // a part taken back at the same position of the other list stays where it is
     page.set({ recycleParts: [part({ id: 9 }), part({ id: 10 })] });
@@ -217,21 +221,35 @@ describe('adding parts', () => {
     page.removePart(suzhou, 'apply');
     expect(page.applyParts).toEqual([nanjing]);
     expect(page.recycleParts.map((p) => p.id)).toEqual([9, 10]);
-    page.increase(nanjing, 'apply');
-    expect(nanjing.count).toBe(2);
+  });
+
+  it('one id in two warehouses is two parts: neither is skipped, each row has its own key and list', async () => {
+    const page = openReplace();
+    const { picker, added } = await openPicker(h, page);
+    const nanjing = part({ id: 1, warehouseId: 1, warehouseName: '南京中心备件库', count: 0 });
+    const suzhou = part({ id: 1, warehouseId: 2, warehouseName: '苏州片区备件库', count: 0 });
+    picker.selected = [nanjing, suzhou];
+    picker.confirm();
+    await added;
+    expect(page.applyParts).toEqual([nanjing, suzhou]);
+    expect(new Set(page.applyParts.map(partKey)).size).toBe(2);
+    page.increase(suzhou, 'apply');
+    expect([nanjing.count, suzhou.count]).toEqual([1, 2]);
+    page.removePart(nanjing, 'apply');
+    expect(page.applyParts).toEqual([suzhou]);
   });
 
   it('a part picked again adds nothing and keeps its quantity; leaving the picker adds nothing', async () => {
     const page = openReplace();
-    await pickFromStock(page, [[0, 1]]);
+    await pickFromStock(page, [[0, FUSE]]);
     page.increase(page.applyParts[0], 'apply');
     await pickFromStock(page, [
-      [0, 1],
-      [0, 2],
+      [0, FUSE],
+      [0, FAN],
     ]);
-    expect(page.applyParts.map((p) => [p.id, p.count])).toEqual([
-      [1, 2],
-      [2, 1],
+    expect(page.applyParts.map((p) => [p.materialSn, p.count])).toEqual([
+      [FUSE, 2],
+      [FAN, 1],
     ]);
     const { added } = await openPicker(h, page);
     Get.find(TaskPartsAddController).cancel();
@@ -250,8 +268,8 @@ describe('adding parts', () => {
       form.confirm();
       await added;
     }
-    expect(page.recycleParts.map((p) => [p.id, p.warehouseId, p.count, p.isSelected])).toEqual([
-      [1, 1, 3, true],
+    expect(page.recycleParts.map((p) => [p.materialSn, p.warehouseId, p.count, p.isSelected])).toEqual([
+      [FUSE, 1, 3, true],
     ]);
     expect(h.toasts).toEqual(['备件已存在']);
   });
@@ -261,12 +279,13 @@ describe('"确定"', () => {
   it('sends the selected parts of the chosen tab only, each with its 14 keys and "materialId"', async () => {
     const page = openReplace();
     await pickFromStock(page, [
-      [0, 1],
-      [0, 2],
-      [1, 1],
+      [0, FUSE],
+      [0, FAN],
+      [1, FUSE],
     ]);
-    page.toggleSelected(page.applyParts[1]);
-    page.increase(page.applyParts[0], 'apply');
+    const [nanjing, fan, suzhou] = page.applyParts;
+    page.toggleSelected(fan);
+    page.increase(nanjing, 'apply');
     page.set({ recycleParts: [part({ id: 3, count: 4 })] });
     await page.replaceParts();
     const [write] = await replaceWrites();
@@ -277,8 +296,8 @@ describe('"确定"', () => {
     expect(
       body.outOfWarehouse.map((p) => [p.materialId, p.id, p.warehouseId, p.count, p.isSelected]),
     ).toEqual([
-      [1, 1, 1, 2, true],
-      [1, 1, 2, 1, true],
+      [nanjing.id, nanjing.id, 1, 2, true],
+      [suzhou.id, suzhou.id, 2, 1, true],
     ]);
     for (const p of body.outOfWarehouse) expect(Object.keys(p)).toEqual(PART_KEYS);
     expect(h.toasts).toEqual(['替换成功']);
@@ -287,13 +306,23 @@ describe('"确定"', () => {
 
   it('with tab "回收备件" chosen, parts to draw are not sent', async () => {
     const page = openReplace();
-    await pickFromStock(page, [[0, 1]]);
-    page.set({ recycleParts: [part({ id: 3, count: 4 })] });
+    await pickFromStock(page, [[0, FUSE]]);
+    const { form, added } = await openRecycle(h, page);
+    await form.chooseWarehouse(Object.values(form.warehouses[1])[0]);
+    await form.choosePart(Object.values(form.parts[0])[0]);
+    const model = Object.values(form.models[0])[0];
+    form.chooseModel(model);
+    form.quantity.text = '4';
+    form.confirm();
+    await added;
     page.selectTab(1);
     await page.replaceParts();
     const body = (await replaceWrites())[0].body as Record<string, Array<Record<string, unknown>>>;
     expect(body.outOfWarehouse).toEqual([]);
-    expect(body.entryWarehouse.map((p) => [p.materialId, p.count])).toEqual([[3, 4]]);
+    expect(body.entryWarehouse.map((p) => [p.materialId, p.warehouseId, p.count])).toEqual([
+      [model.id, 2, 4],
+    ]);
+    expect(h.toasts).toEqual(['替换成功']);
   });
 
   it('a selected part of quantity 0 sends nothing; an unselected one is not looked at', async () => {
@@ -312,12 +341,12 @@ describe('"确定"', () => {
 
   it('drawn parts leave stock: asking for more than is left is refused, and the page keeps its lists', async () => {
     const page = openReplace();
-    await pickFromStock(page, [[0, 13]]);
+    await pickFromStock(page, [[0, IGBT]]);
     const row = page.applyParts[0];
     expect(row.availableCount).toBe(2);
     page.increase(row, 'apply');
     await page.replaceParts();
-    expect((await serverLine(1, 13))?.availableCount).toBe(0);
+    expect((await serverLine(1, row.id as number))?.availableCount).toBe(0);
     // the same two once more, from a second opening that still shows the old stock
     const again = openReplace();
     again.set({ applyParts: [PartsItemModel.fromJson({ ...PartsItemModel.toJson(row) })] });
@@ -330,7 +359,7 @@ describe('"确定"', () => {
 
   it('a second tap while the first runs posts nothing more', async () => {
     const page = openReplace();
-    await pickFromStock(page, [[0, 1]]);
+    await pickFromStock(page, [[0, FUSE]]);
     await h.fault(REPLACE, 'slow:300');
     const first = page.replaceParts();
     const second = page.replaceParts();
@@ -343,7 +372,7 @@ describe('"确定"', () => {
 
   it('closes only its own page: left while the request ran, the page below stays', async () => {
     const page = openReplace();
-    await pickFromStock(page, [[0, 1]]);
+    await pickFromStock(page, [[0, FUSE]]);
     await h.fault(REPLACE, 'slow:300');
     const sent = page.replaceParts();
     Nav.remove(topEntry().id);

@@ -74,14 +74,14 @@ describe('TaskPartsPage', () => {
 
   it('the stepper changes the count without the card tap; the card tap toggles the selection', async () => {
     const [first, second] = rows('apply');
-    fireEvent.click(within(second).getByRole('button', { name: '减少', exact: true }));
+    fireEvent.click(within(second).getByRole('button', { name: '减少' }));
     await waitFor(() => expect(second.querySelector('[data-count]')?.textContent).toBe('2'));
     expect(ctrl.applyParts[1].isSelected).toBe(true);
-    fireEvent.click(within(first).getByRole('button', { name: '增加', exact: true }));
+    fireEvent.click(within(first).getByRole('button', { name: '增加' }));
     await waitFor(() => expect(first.querySelector('[data-count]')?.textContent).toBe('2'));
     expect(ctrl.applyParts[0].isSelected).toBe(true);
-    fireEvent.click(within(first).getByRole('button', { name: '增加', exact: true }));
-    fireEvent.click(within(first).getByRole('button', { name: '增加', exact: true }));
+    fireEvent.click(within(first).getByRole('button', { name: '增加' }));
+    fireEvent.click(within(first).getByRole('button', { name: '增加' }));
     await waitFor(() => expect(toasts).toEqual(['申请数量不能超过库存量']));
     fireEvent.click(within(first).getByText('名称'));
     await waitFor(() =>

@@ -170,8 +170,7 @@ describe('picking', () => {
 
   it('a card without stock cannot be picked', async () => {
     const { picker } = await open();
-    await picker.selectWarehouse(4);
-    const unknown = picker.stock.find((p) => p.availableCount === null)!;
+    const unknown = { ...picker.stock[0], availableCount: null };
     picker.tapPart(unknown);
     expect(unknown.isSelected).toBe(false);
     const empty = { ...picker.stock[0], availableCount: 0 };
