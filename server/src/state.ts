@@ -1,10 +1,12 @@
 import { moreStock } from '../seed/inventory.js';
 import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
+import { seedApprovals } from '../seed/approvals.js';
 import { withDetails } from '../seed/details.js';
 import { seedOrders } from '../seed/orders.js';
 import { seedPartRecords } from '../seed/part-records.js';
 import { users } from '../seed/users.js';
 import { latestVersion } from '../seed/version.js';
+import type { Audit, CostClaim, TransferRecord } from './approvals.js';
 import { stock, warehouses } from '../seed/warehouses.js';
 import type { PartMovement } from './inventory.js';
 import type { PartAudit, PartRecord, StockRow, Warehouse } from './part-records.js';
@@ -53,6 +55,10 @@ export interface State {
   partAudits: PartAudit[];
   /** parts drawn for orders and taken back from them */
   partMovements: PartMovement[];
+  /** approval entries, with the cost claims and transfers they decide on (see approvals.ts) */
+  audits: Audit[];
+  costClaims: CostClaim[];
+  transferRecords: TransferRecord[];
   version: AppVersion;
   sessions: Map<string, Session>;
   /** by phone number */
@@ -87,6 +93,7 @@ export function createState(now: Date = new Date()): State {
     orders,
     ...seedPartRecords({ now, users: state.users, orders, warehouses: state.warehouses, stock: state.stock }),
     partMovements: [],
+    ...seedApprovals({ now, users: state.users, orders, warehouses: state.warehouses, stock: state.stock }),
     sessions: new Map(),
     smsCodes: new Map(),
     writes: [],

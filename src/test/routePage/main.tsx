@@ -8,9 +8,9 @@ import '../../common/style/global.css';
 import { QuorvinApp, setupNavigator } from '../../app';
 import { CapacitorBackend } from '../../common/platform/capacitorBackend';
 import { TaskInfoModel } from '../../common/models';
-import { Session } from '../../common/services/session';
 import { Nav } from '../../common/state/Nav';
 import { Global } from '../../global';
+import { Session } from '../../common/services/session';
 
 declare global {
   interface Window {
@@ -21,7 +21,6 @@ declare global {
 
 async function main(): Promise<void> {
   await Global.init(new CapacitorBackend());
-  // as the app starts: the token source and the sign-in transitions
   Session.install();
   setupNavigator();
   window.__e2eOpenWithOrder = (route, json) => {
