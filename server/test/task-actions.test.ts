@@ -13,7 +13,6 @@ const DETAIL = '/quorvin/repair-order/detail';
 const LIST = '/quorvin/task/order/list';
 
 const ZHANG = 101; // maintainer, 华东运维一部
-const LI = 102; // manager, 华东运维一部
 const WANG = 103; // maintainer, 华东运维一部
 const CHEN = 106; // maintainer, 华东运维二部
 const WANG_PHONE = '13800000004';
