@@ -150,6 +150,16 @@ describe('moving an order on', () => {
     expect(await ids(1)).not.toContain(order.id);
   });
 
+  it('a reported abnormality waits in the inbox of the one who dispatched the order', async () => {
+    const order = inProgressOf(ZHANG);
+    const before = built.context.state.audits.length;
+    await put(MAINTAINER, REPORT, { id: order.id, abnormalRemark: '道路塌方', abnormalType: '1' });
+    const entries = built.context.state.audits.slice(before);
+    expect(entries).toEqual([
+      expect.objectContaining({ type: 5, dealStatus: 0, objId: order.id, submitterId: ZHANG, auditorId: order.createUserId, remark: '道路塌方' }),
+    ]);
+  });
+
   it('resuming with another handler gives it back to be accepted', async () => {
     const order = paused(2);
     const reply = await put(MANAGER, ACTIVE, { planTime: '2024-03-05', operatorId: WANG, remark: '换人处理', id: order.id, limitTime: '2' });

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dictionaries } from '../../seed/details.js';
+import { openAbnormalAudit } from '../approvals.js';
 import type { ServerContext } from '../context.js';
 import { formatDateTime, parseDateTime } from '../dates.js';
 import { currentUser, ok, Refusal } from '../http.js';
+import { auditorFor } from '../part-records.js';
 import type { State } from '../state.js';
 import { isClosed, type User, type WorkOrder } from '../types.js';
 import { ApiPaths, serve } from './serve.js';
@@ -154,7 +156,7 @@ export function taskActionRoutes(api: FastifyInstance, ctx: ServerContext): void
     return ok(null, '转派成功');
   });
 
-  // The handler reports an order in progress as abnormal; a manager's decision follows.
+  // The handler reports an order in progress as abnormal; the one who dispatched it decides.
   serve(api, ApiPaths.orderAbnormalReport, async (request) => {
     const user = currentUser(request);
     const body = bodyOf(request);
@@ -174,6 +176,10 @@ export function taskActionRoutes(api: FastifyInstance, ctx: ServerContext): void
     order.abnormalDealType = null;
     order.abnormalDealDescription = null;
     step(order, user, now, 5, '异常上报', remark);
+    const dispatcher = ctx.state.users.find(
+      (u) => u.userId === order.createUserId && u.userId !== user.userId && isManager(u) && !isClosed(u),
+    );
+    openAbnormalAudit(ctx.state, order, user, dispatcher ?? auditorFor(ctx.state.users, user), now);
     return ok(null, '上报成功');
   });
 
