@@ -57,7 +57,9 @@ async function toast(page: Page, text: string): Promise<void> {
 async function pick(page: Page, label: string): Promise<void> {
   const picker = page.locator('.adm-picker').last();
   // a tap on a row turns the wheel to it
-  await picker.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) }).dispatchEvent('click');
+  await picker
+    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) })
+    .dispatchEvent('click');
   await expect(picker.locator('.adm-picker-view-column-item-active')).toHaveText(label);
   await picker.locator('.adm-picker-header-button', { hasText: '确定' }).click();
   await expect(page.locator('.adm-picker')).toHaveCount(0);
@@ -75,7 +77,10 @@ test.describe('acting on work orders', () => {
     await expect(page.getByText('登录成功')).toBeHidden();
   }
 
-  test('a maintainer accepts, refuses and reports an abnormality; the bar of each state', async ({ page, app }) => {
+  test('a maintainer accepts, refuses and reports an abnormality; the bar of each state', async ({
+    page,
+    app,
+  }) => {
     await start(page, app);
 
     // accept: the waiting bar gives way to the in-progress bar
@@ -189,7 +194,11 @@ test.describe('acting on work orders', () => {
     await settled(page);
     await app.shot('task-sheet-recover');
     await recover.getByText('选择日期').click();
-    await page.locator('.adm-picker').last().locator('.adm-picker-header-button', { hasText: '确定' }).click();
+    await page
+      .locator('.adm-picker')
+      .last()
+      .locator('.adm-picker-header-button', { hasText: '确定' })
+      .click();
     const today = await page.evaluate(() => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -49,8 +49,10 @@ function put(phone: string, path: string, body: unknown) {
   });
 }
 
-const waitingOf = (userId: number) => seeded((o) => o.status === 1 && o.orderStatus === 1 && o.operatorId === userId);
-const inProgressOf = (userId: number) => seeded((o) => o.status === 2 && o.orderStatus === 1 && o.operatorId === userId);
+const waitingOf = (userId: number) =>
+  seeded((o) => o.status === 1 && o.orderStatus === 1 && o.operatorId === userId);
+const inProgressOf = (userId: number) =>
+  seeded((o) => o.status === 2 && o.orderStatus === 1 && o.operatorId === userId);
 const paused = (status: number) => seeded((o) => o.status === status && o.orderStatus === 0);
 
 describe('moving an order on', () => {
@@ -81,7 +83,14 @@ describe('moving an order on', () => {
       REASSIGN,
       () => waitingOf(ZHANG),
       (id: number) => ({ id, operatorId: WANG, comment: '就近处理', limitTime: '3' }),
-      { status: 1, orderStatus: 1, operatorId: WANG, operateName: '王强', limitTime: 3, historyOperator: '张伟' },
+      {
+        status: 1,
+        orderStatus: 1,
+        operatorId: WANG,
+        operateName: '王强',
+        limitTime: 3,
+        historyOperator: '张伟',
+      },
       '转派',
       '就近处理',
     ],
@@ -111,7 +120,14 @@ describe('moving an order on', () => {
       REPORT,
       () => inProgressOf(ZHANG),
       (id: number) => ({ id, abnormalRemark: ' ', abnormalType: '3' }),
-      { status: 2, orderStatus: 2, abnormalType: 3, abnormalRemark: ' ', abnormalSubmitterId: ZHANG, abnormalDealStatus: 0 },
+      {
+        status: 2,
+        orderStatus: 2,
+        abnormalType: 3,
+        abnormalRemark: ' ',
+        abnormalSubmitterId: ZHANG,
+        abnormalDealStatus: 0,
+      },
       '异常上报',
       ' ',
     ],
@@ -144,8 +160,19 @@ describe('moving an order on', () => {
     await put(MAINTAINER, ACCEPT, { id: order.id, accept: true, rejectReason: '' });
     expect(byId(order.id).startTime).not.toBeNull();
     const client = api(server, tokens[MAINTAINER]);
-    const q = (status: number) => ({ status, page: 1, size: 100, searchStart: '', searchEnd: '', orgId: '', stationId: '', orderType: '', keywords: '' });
-    const ids = async (status: number) => (await client.get(LIST, q(status))).json.data.records.map((o: WorkOrder) => o.id);
+    const q = (status: number) => ({
+      status,
+      page: 1,
+      size: 100,
+      searchStart: '',
+      searchEnd: '',
+      orgId: '',
+      stationId: '',
+      orderType: '',
+      keywords: '',
+    });
+    const ids = async (status: number) =>
+      (await client.get(LIST, q(status))).json.data.records.map((o: WorkOrder) => o.id);
     expect(await ids(2)).toContain(order.id);
     expect(await ids(1)).not.toContain(order.id);
   });
@@ -156,13 +183,26 @@ describe('moving an order on', () => {
     await put(MAINTAINER, REPORT, { id: order.id, abnormalRemark: '道路塌方', abnormalType: '1' });
     const entries = built.context.state.audits.slice(before);
     expect(entries).toEqual([
-      expect.objectContaining({ type: 5, dealStatus: 0, objId: order.id, submitterId: ZHANG, auditorId: order.createUserId, remark: '道路塌方' }),
+      expect.objectContaining({
+        type: 5,
+        dealStatus: 0,
+        objId: order.id,
+        submitterId: ZHANG,
+        auditorId: order.createUserId,
+        remark: '道路塌方',
+      }),
     ]);
   });
 
   it('resuming with another handler gives it back to be accepted', async () => {
     const order = paused(2);
-    const reply = await put(MANAGER, ACTIVE, { planTime: '2024-03-05', operatorId: WANG, remark: '换人处理', id: order.id, limitTime: '2' });
+    const reply = await put(MANAGER, ACTIVE, {
+      planTime: '2024-03-05',
+      operatorId: WANG,
+      remark: '换人处理',
+      id: order.id,
+      limitTime: '2',
+    });
     expect(reply.json.code).toBe(200);
     expect(byId(order.id)).toMatchObject({ status: 1, orderStatus: 1, operatorId: WANG, startTime: null });
   });
@@ -170,25 +210,139 @@ describe('moving an order on', () => {
 
 describe('refusals', () => {
   it.each([
-    ['someone else accepting', MANAGER, ACCEPT, () => waitingOf(ZHANG), (id: number) => ({ id, accept: true, rejectReason: '' })],
-    ['accepting an order in progress', MAINTAINER, ACCEPT, () => inProgressOf(ZHANG), (id: number) => ({ id, accept: true, rejectReason: '' })],
-    ['accepting a paused order', WANG_PHONE, ACCEPT, () => seeded((o) => o.status === 1 && o.orderStatus === 0 && o.operatorId === WANG), (id: number) => ({ id, accept: true, rejectReason: '' })],
-    ['a maintainer reassigning', MAINTAINER, REASSIGN, () => waitingOf(ZHANG), (id: number) => ({ id, operatorId: WANG, comment: '转', limitTime: '3' })],
-    ['reassigning a paused order', MANAGER, REASSIGN, () => paused(1), (id: number) => ({ id, operatorId: WANG, comment: '转', limitTime: '3' })],
-    ['reassigning outside the department', MANAGER, REASSIGN, () => waitingOf(ZHANG), (id: number) => ({ id, operatorId: CHEN, comment: '转', limitTime: '3' })],
-    ['reassigning to nobody', MANAGER, REASSIGN, () => waitingOf(ZHANG), (id: number) => ({ id, operatorId: null, comment: '转', limitTime: '3' })],
-    ['a time limit of 16 days', MANAGER, REASSIGN, () => waitingOf(ZHANG), (id: number) => ({ id, operatorId: WANG, comment: '转', limitTime: '16' })],
-    ['a time limit of 0 days', MANAGER, ACTIVE, () => paused(1), (id: number) => ({ planTime: '2024-03-05', operatorId: null, remark: '恢复', id, limitTime: '0' })],
-    ['no reassignment note', MANAGER, REASSIGN, () => waitingOf(ZHANG), (id: number) => ({ id, operatorId: WANG, comment: '', limitTime: '3' })],
-    ['a maintainer resuming', MAINTAINER, ACTIVE, () => paused(2), (id: number) => ({ planTime: '2024-03-05', operatorId: null, remark: '恢复', id, limitTime: '3' })],
-    ['resuming an order that is not paused', MANAGER, ACTIVE, () => waitingOf(ZHANG), (id: number) => ({ planTime: '2024-03-05', operatorId: null, remark: '恢复', id, limitTime: '3' })],
-    ['an impossible day', MANAGER, ACTIVE, () => paused(1), (id: number) => ({ planTime: '2024-02-31', operatorId: null, remark: '恢复', id, limitTime: '3' })],
-    ['someone else reporting', MANAGER, REPORT, () => inProgressOf(ZHANG), (id: number) => ({ id, abnormalRemark: '塌方', abnormalType: '1' })],
-    ['reporting an abnormal order again', MAINTAINER, REPORT, () => seeded((o) => o.status === 2 && o.orderStatus === 2 && o.operatorId === ZHANG), (id: number) => ({ id, abnormalRemark: '塌方', abnormalType: '1' })],
-    ['an unknown abnormal type', MAINTAINER, REPORT, () => inProgressOf(ZHANG), (id: number) => ({ id, abnormalRemark: '塌方', abnormalType: '9' })],
-    ['a maintainer withdrawing', MAINTAINER, WITHDRAW, () => waitingOf(ZHANG), (id: number) => ({ id, remark: '撤' })],
-    ['withdrawing an order in progress', MANAGER, WITHDRAW, () => inProgressOf(ZHANG), (id: number) => ({ id, remark: '撤' })],
-    ['withdrawing without a reason', MANAGER, WITHDRAW, () => waitingOf(ZHANG), (id: number) => ({ id, remark: '' })],
+    [
+      'someone else accepting',
+      MANAGER,
+      ACCEPT,
+      () => waitingOf(ZHANG),
+      (id: number) => ({ id, accept: true, rejectReason: '' }),
+    ],
+    [
+      'accepting an order in progress',
+      MAINTAINER,
+      ACCEPT,
+      () => inProgressOf(ZHANG),
+      (id: number) => ({ id, accept: true, rejectReason: '' }),
+    ],
+    [
+      'accepting a paused order',
+      WANG_PHONE,
+      ACCEPT,
+      () => seeded((o) => o.status === 1 && o.orderStatus === 0 && o.operatorId === WANG),
+      (id: number) => ({ id, accept: true, rejectReason: '' }),
+    ],
+    [
+      'a maintainer reassigning',
+      MAINTAINER,
+      REASSIGN,
+      () => waitingOf(ZHANG),
+      (id: number) => ({ id, operatorId: WANG, comment: '转', limitTime: '3' }),
+    ],
+    [
+      'reassigning a paused order',
+      MANAGER,
+      REASSIGN,
+      () => paused(1),
+      (id: number) => ({ id, operatorId: WANG, comment: '转', limitTime: '3' }),
+    ],
+    [
+      'reassigning outside the department',
+      MANAGER,
+      REASSIGN,
+      () => waitingOf(ZHANG),
+      (id: number) => ({ id, operatorId: CHEN, comment: '转', limitTime: '3' }),
+    ],
+    [
+      'reassigning to nobody',
+      MANAGER,
+      REASSIGN,
+      () => waitingOf(ZHANG),
+      (id: number) => ({ id, operatorId: null, comment: '转', limitTime: '3' }),
+    ],
+    [
+      'a time limit of 16 days',
+      MANAGER,
+      REASSIGN,
+      () => waitingOf(ZHANG),
+      (id: number) => ({ id, operatorId: WANG, comment: '转', limitTime: '16' }),
+    ],
+    [
+      'a time limit of 0 days',
+      MANAGER,
+      ACTIVE,
+      () => paused(1),
+      (id: number) => ({ planTime: '2024-03-05', operatorId: null, remark: '恢复', id, limitTime: '0' }),
+    ],
+    [
+      'no reassignment note',
+      MANAGER,
+      REASSIGN,
+      () => waitingOf(ZHANG),
+      (id: number) => ({ id, operatorId: WANG, comment: '', limitTime: '3' }),
+    ],
+    [
+      'a maintainer resuming',
+      MAINTAINER,
+      ACTIVE,
+      () => paused(2),
+      (id: number) => ({ planTime: '2024-03-05', operatorId: null, remark: '恢复', id, limitTime: '3' }),
+    ],
+    [
+      'resuming an order that is not paused',
+      MANAGER,
+      ACTIVE,
+      () => waitingOf(ZHANG),
+      (id: number) => ({ planTime: '2024-03-05', operatorId: null, remark: '恢复', id, limitTime: '3' }),
+    ],
+    [
+      'an impossible day',
+      MANAGER,
+      ACTIVE,
+      () => paused(1),
+      (id: number) => ({ planTime: '2024-02-31', operatorId: null, remark: '恢复', id, limitTime: '3' }),
+    ],
+    [
+      'someone else reporting',
+      MANAGER,
+      REPORT,
+      () => inProgressOf(ZHANG),
+      (id: number) => ({ id, abnormalRemark: '塌方', abnormalType: '1' }),
+    ],
+    [
+      'reporting an abnormal order again',
+      MAINTAINER,
+      REPORT,
+      () => seeded((o) => o.status === 2 && o.orderStatus === 2 && o.operatorId === ZHANG),
+      (id: number) => ({ id, abnormalRemark: '塌方', abnormalType: '1' }),
+    ],
+    [
+      'an unknown abnormal type',
+      MAINTAINER,
+      REPORT,
+      () => inProgressOf(ZHANG),
+      (id: number) => ({ id, abnormalRemark: '塌方', abnormalType: '9' }),
+    ],
+    [
+      'a maintainer withdrawing',
+      MAINTAINER,
+      WITHDRAW,
+      () => waitingOf(ZHANG),
+      (id: number) => ({ id, remark: '撤' }),
+    ],
+    [
+      'withdrawing an order in progress',
+      MANAGER,
+      WITHDRAW,
+      () => inProgressOf(ZHANG),
+      (id: number) => ({ id, remark: '撤' }),
+    ],
+    [
+      'withdrawing without a reason',
+      MANAGER,
+      WITHDRAW,
+      () => waitingOf(ZHANG),
+      (id: number) => ({ id, remark: '' }),
+    ],
   ])('%s is refused with a message and changes nothing', async (_name, phone, path, pick, body) => {
     const order = pick();
     const before = structuredClone(order);

@@ -79,9 +79,23 @@ function setHandler(order: WorkOrder, user: User): void {
   order.operatorIdStr = String(user.userId);
 }
 
-function step(order: WorkOrder, user: User, at: Date, processCode: number, processName: string, msg = ''): void {
+function step(
+  order: WorkOrder,
+  user: User,
+  at: Date,
+  processCode: number,
+  processName: string,
+  msg = '',
+): void {
   const time = formatDateTime(at);
-  order.processMsgs.push({ userId: String(user.userId), userName: user.nickName, time, msg, processCode, processName });
+  order.processMsgs.push({
+    userId: String(user.userId),
+    userName: user.nickName,
+    time,
+    msg,
+    processCode,
+    processName,
+  });
   order.updateTime = time;
 }
 
@@ -117,7 +131,8 @@ export function taskActionRoutes(api: FastifyInstance, ctx: ServerContext): void
     requireManager(user, '恢复工单');
     if (order.orderStatus !== 0) throw new Refusal('工单未暂停');
     const planText = typeof body.planTime === 'string' ? body.planTime : '';
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(planText) || !parseDateTime(planText)) throw new Refusal('请选择计划到场时间');
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(planText) || !parseDateTime(planText))
+      throw new Refusal('请选择计划到场时间');
     const limit = limitDays(body);
     const remark = requiredText(body, 'remark', '请输入恢复备注说明');
     const handler = body.operatorId == null ? null : assignable(ctx.state, user, body.operatorId);

@@ -10,8 +10,11 @@ const viewers: Record<string, BarViewer> = {
   'staff, not handler': { isManager: false, userId: 8 },
 };
 
-type Fields = Partial<Pick<TaskInfoModel, 'status' | 'orderStatus' | 'maintenanceCostId' | 'fromListView' | 'operatorId'>>;
-const order = (f: Fields) => TaskInfoModel.create({ fromListView: true, operatorId: ME, orderStatus: 1, ...f });
+type Fields = Partial<
+  Pick<TaskInfoModel, 'status' | 'orderStatus' | 'maintenanceCostId' | 'fromListView' | 'operatorId'>
+>;
+const order = (f: Fields) =>
+  TaskInfoModel.create({ fromListView: true, operatorId: ME, orderStatus: 1, ...f });
 
 /** A bar as "kind: text/action/colour ..."; "-" for none. */
 function shown(o: TaskInfoModel | null, viewer: BarViewer): string {
@@ -34,8 +37,16 @@ describe('the action bar', () => {
   // columns: manager & handler, manager, staff & handler, staff
   it.each<[string, Fields, [string, string, string, string]]>([
     ['waiting', { status: 1 }, [MANAGER_WAITING, MANAGER_WAITING_OTHER, STAFF_WAITING, STAFF_WAITING_OTHER]],
-    ['waiting, abnormal', { status: 1, orderStatus: 2 }, [MANAGER_WAITING, MANAGER_WAITING_OTHER, STAFF_WAITING, STAFF_WAITING_OTHER]],
-    ['waiting, sub-state absent', { status: 1, orderStatus: null }, [MANAGER_WAITING, MANAGER_WAITING_OTHER, STAFF_WAITING, STAFF_WAITING_OTHER]],
+    [
+      'waiting, abnormal',
+      { status: 1, orderStatus: 2 },
+      [MANAGER_WAITING, MANAGER_WAITING_OTHER, STAFF_WAITING, STAFF_WAITING_OTHER],
+    ],
+    [
+      'waiting, sub-state absent',
+      { status: 1, orderStatus: null },
+      [MANAGER_WAITING, MANAGER_WAITING_OTHER, STAFF_WAITING, STAFF_WAITING_OTHER],
+    ],
     ['waiting, paused', { status: 1, orderStatus: 0 }, [RESUME, RESUME, '-', '-']],
     ['in progress', { status: 2 }, [IN_PROGRESS, '-', IN_PROGRESS, '-']],
     ['in progress, abnormal', { status: 2, orderStatus: 2 }, ['-', '-', '-', '-']],
@@ -74,7 +85,13 @@ describe('the action bar', () => {
     ['three for managers', { status: 1 }, viewers['manager, handler'], [85, 85, 85], '#FFFFFF'],
     ['two for others', { status: 1 }, viewers['staff, handler'], [102.5, 102.5], '#FFFFFF'],
     ['one across for the claim', { status: 4 }, viewers['staff, handler'], [311], '#FFFFFF'],
-    ['one across for the resume', { status: 2, orderStatus: 0 }, viewers['manager, not handler'], [311], '#FFFFFF'],
+    [
+      'one across for the resume',
+      { status: 2, orderStatus: 0 },
+      viewers['manager, not handler'],
+      [311],
+      '#FFFFFF',
+    ],
     ['two for the handled bar', { status: 3 }, viewers['staff, not handler'], [102.5, 102.5], '#FF4857'],
     ['two in progress', { status: 2 }, viewers['staff, handler'], [102.5, 102.5], '#1862F5'],
   ])('button widths on a 375 screen: %s', (_name, fields, viewer, widths, firstText) => {

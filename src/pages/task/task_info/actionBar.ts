@@ -52,7 +52,11 @@ function button(text: string, action: BarAction, color: string, width: number, t
  * The bar under the first tab, from the loaded order and the viewer alone; null when none shows.
  * `screenWidth` is the window's width when the bar is built.
  */
-export function actionBarOf(order: TaskInfoModel | null, viewer: BarViewer, screenWidth: number): ActionBar | null {
+export function actionBarOf(
+  order: TaskInfoModel | null,
+  viewer: BarViewer,
+  screenWidth: number,
+): ActionBar | null {
   if (!order || order.fromListView !== true) return null;
   const handler = order.operatorId != null && order.operatorId === viewer.userId;
   const manager = viewer.isManager;
@@ -63,15 +67,27 @@ export function actionBarOf(order: TaskInfoModel | null, viewer: BarViewer, scre
   const pair = (screenWidth - 170) / 2;
   switch (order.status) {
     case 1: {
-      const accept = button('接单', handler ? 'accept' : 'none', handler ? BLUE : GREY, manager ? (screenWidth - 120) / 3 : pair);
+      const accept = button(
+        '接单',
+        handler ? 'accept' : 'none',
+        handler ? BLUE : GREY,
+        manager ? (screenWidth - 120) / 3 : pair,
+      );
       if (manager) {
         const third = (screenWidth - 120) / 3;
         return {
           kind: 'waiting',
-          buttons: [button('转派', 'redeploy', AppColor.green, third), button('撤销', 'withdraw', STANDARD_RED, third), accept],
+          buttons: [
+            button('转派', 'redeploy', AppColor.green, third),
+            button('撤销', 'withdraw', STANDARD_RED, third),
+            accept,
+          ],
         };
       }
-      return { kind: 'waiting', buttons: [button('拒单', handler ? 'refuse' : 'none', '#FFBA01', pair), accept] };
+      return {
+        kind: 'waiting',
+        buttons: [button('拒单', handler ? 'refuse' : 'none', '#FFBA01', pair), accept],
+      };
     }
     case 2:
       if (!handler || order.orderStatus !== 1) return null;
@@ -82,14 +98,19 @@ export function actionBarOf(order: TaskInfoModel | null, viewer: BarViewer, scre
     case 3:
       return {
         kind: 'handled',
-        buttons: [button('客户确认', 'confirm', '#FFDBDA', pair, AppColor.red), button('生成确认单', 'verify', BLUE, pair)],
+        buttons: [
+          button('客户确认', 'confirm', '#FFDBDA', pair, AppColor.red),
+          button('生成确认单', 'verify', BLUE, pair),
+        ],
       };
     default: {
       if (!handler || order.status === 6) return null;
       const claimed = order.maintenanceCostId != null;
       return {
         kind: 'completion',
-        buttons: [button('费用结算', claimed ? 'costClaimed' : 'costSettle', claimed ? GREY : BLUE, screenWidth - 64)],
+        buttons: [
+          button('费用结算', claimed ? 'costClaimed' : 'costSettle', claimed ? GREY : BLUE, screenWidth - 64),
+        ],
       };
     }
   }

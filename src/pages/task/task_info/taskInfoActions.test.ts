@@ -62,7 +62,10 @@ const abnormal = (value: string) => SysDictTypeModel.create({ dictLabel: '客户
 
 /** The detail opened from the list, as the page's binding makes it, once its loads are done. */
 async function openDetail(o: SeedOrder): Promise<TaskInfoController> {
-  void AppRoutes.open(Routes.taskInfo, TaskInfoModel.create({ id: o.id, status: o.status, stationId: o.stationId, fromListView: true }));
+  void AppRoutes.open(
+    Routes.taskInfo,
+    TaskInfoModel.create({ id: o.id, status: o.status, stationId: o.stationId, fromListView: true }),
+  );
   const ctrl = Get.find(TaskInfoController);
   await h.idle();
   return ctrl;
@@ -105,7 +108,11 @@ function logSteps(ctrl: TaskInfoController): void {
 }
 
 const barKind = (ctrl: TaskInfoController) =>
-  actionBarOf(ctrl.order, { isManager: UserStore.isManagerOrAdmin(), userId: UserStore.to.getUserInfo().userId }, 375)?.kind ?? null;
+  actionBarOf(
+    ctrl.order,
+    { isManager: UserStore.isManagerOrAdmin(), userId: UserStore.to.getUserInfo().userId },
+    375,
+  )?.kind ?? null;
 const pages = () => Nav.entries.filter((e) => e.kind === 'page').map((e) => e.name);
 const writesTo = async (path: string) => (await h.writes()).filter((w) => w.path === path);
 const stepsOf = async (id: number) => {
@@ -143,7 +150,8 @@ beforeEach(async () => {
       {
         name: Routes.taskInfo,
         page: () => null,
-        binding: (args) => Get.lazyPut(TaskInfoController, () => new TaskInfoController(args as TaskInfoModel)),
+        binding: (args) =>
+          Get.lazyPut(TaskInfoController, () => new TaskInfoController(args as TaskInfoModel)),
       },
     ],
   });
@@ -231,35 +239,60 @@ describe('checks', () => {
     ['an empty day', 'active', (c) => void (c.planTime = ''), '请选择计划到场时间'],
     ['no time limit', 'active', (c) => c.limitDays.clear(), '请填写要求时限'],
     ['no note', 'active', (c) => void (c.resumeRemark.text = ''), '请输入恢复备注说明'],
-    ['no day, no limit, no note', 'active', (c) => {
-      c.planTime = null;
-      c.limitDays.clear();
-      c.resumeRemark.text = '';
-    }, '请选择计划到场时间'],
+    [
+      'no day, no limit, no note',
+      'active',
+      (c) => {
+        c.planTime = null;
+        c.limitDays.clear();
+        c.resumeRemark.text = '';
+      },
+      '请选择计划到场时间',
+    ],
     ['nobody chosen', 'reassign', (c) => void (c.chosenUser = null), '请选择处理人'],
     ['a user without an id', 'reassign', (c) => void (c.chosenUser = users.noId), '请选择处理人'],
     ['no time limit', 'reassign', (c) => c.limitDays.clear(), '请填写要求时限'],
     ['no note', 'reassign', (c) => void (c.reassignComment.text = ''), '请填写转派说明'],
-    ['no limit and no note', 'reassign', (c) => {
-      c.limitDays.clear();
-      c.reassignComment.text = '';
-    }, '请填写要求时限'],
+    [
+      'no limit and no note',
+      'reassign',
+      (c) => {
+        c.limitDays.clear();
+        c.reassignComment.text = '';
+      },
+      '请填写要求时限',
+    ],
     ['no type', 'report', (c) => void (c.abnormalType = null), '请选择异常类型'],
     ['no note', 'report', (c) => void (c.abnormalRemark.text = ''), '请填写异常说明'],
-    ['no type and no note', 'report', (c) => {
-      c.abnormalType = null;
-      c.abnormalRemark.text = '';
-    }, '请选择异常类型'],
+    [
+      'no type and no note',
+      'report',
+      (c) => {
+        c.abnormalType = null;
+        c.abnormalRemark.text = '';
+      },
+      '请选择异常类型',
+    ],
     ['no reason', 'withdraw', (c) => void (c.withdrawRemark.text = ''), '请输入撤销原因'],
   ])('%s for %s: %s, nothing sent, the entries stay', async (_name, name, spoil, toast) => {
     const { c, ctrl, sheet } = await prepare(name);
     spoil(ctrl);
-    const entries = { plan: ctrl.planTime, user: ctrl.chosenUser, limit: ctrl.limitDays.text, type: ctrl.abnormalType };
+    const entries = {
+      plan: ctrl.planTime,
+      user: ctrl.chosenUser,
+      limit: ctrl.limitDays.text,
+      type: ctrl.abnormalType,
+    };
     await c.run(ctrl, sheet);
     expect(h.toasts).toEqual([toast]);
     expect((await h.writes()).filter((w) => w.method === 'PUT')).toEqual([]);
     expect(sheet.handle.isOpen).toBe(true);
-    expect({ plan: ctrl.planTime, user: ctrl.chosenUser, limit: ctrl.limitDays.text, type: ctrl.abnormalType }).toEqual(entries);
+    expect({
+      plan: ctrl.planTime,
+      user: ctrl.chosenUser,
+      limit: ctrl.limitDays.text,
+      type: ctrl.abnormalType,
+    }).toEqual(entries);
     expect(log).toEqual([]);
   });
 });
@@ -267,7 +300,13 @@ describe('checks', () => {
 describe('a success', () => {
   it.each<[keyof typeof cases, Record<string, unknown>, string[], string, string | null]>([
     ['accept', { accept: true, rejectReason: '' }, ['reload', 'list refresh'], '接单成功', 'inProgress'],
-    ['refuse', { accept: false, rejectReason: '路程太远' }, ['reload', 'list refresh'], '拒单成功', 'waiting'],
+    [
+      'refuse',
+      { accept: false, rejectReason: '路程太远' },
+      ['reload', 'list refresh'],
+      '拒单成功',
+      'waiting',
+    ],
     [
       'active',
       { planTime: '2024-03-05', operatorId: null, remark: '条件具备', limitTime: '3' },
@@ -282,30 +321,46 @@ describe('a success', () => {
       '转派成功',
       'waiting',
     ],
-    ['report', { abnormalRemark: ' ', abnormalType: '2' }, ['reload', 'list refresh', 'close sheet'], '上报成功', null],
+    [
+      'report',
+      { abnormalRemark: ' ', abnormalType: '2' },
+      ['reload', 'list refresh', 'close sheet'],
+      '上报成功',
+      null,
+    ],
     ['withdraw', { remark: '客户取消' }, ['close sheet', 'close page', 'list refresh'], '撤销成功', null],
-  ])('%s sends its keys in order, moves the order on and shows the next bar', async (name, sent, steps, msg, bar) => {
-    const { c, o, ctrl, sheet } = await prepare(name);
-    await c.run(ctrl, sheet);
-    const writes = await writesTo(c.path);
-    expect(writes).toHaveLength(1);
-    const body = writes[0].body as Record<string, unknown>;
-    const keys = { accept: ['id', 'accept', 'rejectReason'], refuse: ['id', 'accept', 'rejectReason'], active: ['planTime', 'operatorId', 'remark', 'id', 'limitTime'], reassign: ['id', 'operatorId', 'comment', 'limitTime'], report: ['id', 'abnormalRemark', 'abnormalType'], withdraw: ['id', 'remark'] }[name];
-    expect(Object.keys(body)).toEqual(keys);
-    expect(body).toEqual({ id: o.id, ...sent });
-    expect(log).toEqual(steps);
-    expect(h.toasts).toEqual([msg]);
-    await h.idle();
-    if (name === 'withdraw') {
-      // the list stays, the detail is gone and was not loaded again
-      expect(pages()).toEqual(['/']);
-      expect(ctrl.isClosed).toBe(true);
-    } else {
-      expect(pages()).toEqual(['/', Routes.taskInfo]);
-      expect(barKind(ctrl)).toBe(bar);
-    }
-    expect(sheet.handle.isOpen).toBe(name === 'accept' || name === 'refuse');
-  });
+  ])(
+    '%s sends its keys in order, moves the order on and shows the next bar',
+    async (name, sent, steps, msg, bar) => {
+      const { c, o, ctrl, sheet } = await prepare(name);
+      await c.run(ctrl, sheet);
+      const writes = await writesTo(c.path);
+      expect(writes).toHaveLength(1);
+      const body = writes[0].body as Record<string, unknown>;
+      const keys = {
+        accept: ['id', 'accept', 'rejectReason'],
+        refuse: ['id', 'accept', 'rejectReason'],
+        active: ['planTime', 'operatorId', 'remark', 'id', 'limitTime'],
+        reassign: ['id', 'operatorId', 'comment', 'limitTime'],
+        report: ['id', 'abnormalRemark', 'abnormalType'],
+        withdraw: ['id', 'remark'],
+      }[name];
+      expect(Object.keys(body)).toEqual(keys);
+      expect(body).toEqual({ id: o.id, ...sent });
+      expect(log).toEqual(steps);
+      expect(h.toasts).toEqual([msg]);
+      await h.idle();
+      if (name === 'withdraw') {
+        // the list stays, the detail is gone and was not loaded again
+        expect(pages()).toEqual(['/']);
+        expect(ctrl.isClosed).toBe(true);
+      } else {
+        expect(pages()).toEqual(['/', Routes.taskInfo]);
+        expect(barKind(ctrl)).toBe(bar);
+      }
+      expect(sheet.handle.isOpen).toBe(name === 'accept' || name === 'refuse');
+    },
+  );
 
   it('a refusal empties its reason as soon as it has started, and sends the reason typed', async () => {
     const { ctrl } = await prepare('refuse');
@@ -361,31 +416,37 @@ describe('a refusal by the server', () => {
 });
 
 describe('a transport failure', () => {
-  it.each(Object.keys(cases) as Array<keyof typeof cases>)('%s: only the client reports it; the sheet stays', async (name) => {
-    const { c, ctrl, sheet } = await prepare(name);
-    await h.fault(c.path, '503');
-    await c.run(ctrl, sheet);
-    expect(h.toasts).toEqual(['服务器挂了']);
-    expect(sheet.handle.isOpen).toBe(true);
-    expect(log).toEqual([]);
-    expect(ctrl.submitting.running).toBe(false);
-  });
+  it.each(Object.keys(cases) as Array<keyof typeof cases>)(
+    '%s: only the client reports it; the sheet stays',
+    async (name) => {
+      const { c, ctrl, sheet } = await prepare(name);
+      await h.fault(c.path, '503');
+      await c.run(ctrl, sheet);
+      expect(h.toasts).toEqual(['服务器挂了']);
+      expect(sheet.handle.isOpen).toBe(true);
+      expect(log).toEqual([]);
+      expect(ctrl.submitting.running).toBe(false);
+    },
+  );
 });
 
 describe('one write at a time', () => {
-  it.each(Object.keys(cases) as Array<keyof typeof cases>)('%s tapped twice during a slow reply writes once', async (name) => {
-    const { c, o, ctrl, sheet } = await prepare(name);
-    const before = await stepsOf(o.id);
-    await h.fault(c.path, 'slow:300');
-    const first = c.run(ctrl, sheet);
-    c.fill(ctrl);
-    const second = c.run(ctrl, sheet);
-    await Promise.all([first, second]);
-    await h.idle();
-    expect(await writesTo(c.path)).toHaveLength(1);
-    expect(await stepsOf(o.id)).toBe(before + 1);
-    expect(h.toasts).toHaveLength(1);
-  });
+  it.each(Object.keys(cases) as Array<keyof typeof cases>)(
+    '%s tapped twice during a slow reply writes once',
+    async (name) => {
+      const { c, o, ctrl, sheet } = await prepare(name);
+      const before = await stepsOf(o.id);
+      await h.fault(c.path, 'slow:300');
+      const first = c.run(ctrl, sheet);
+      c.fill(ctrl);
+      const second = c.run(ctrl, sheet);
+      await Promise.all([first, second]);
+      await h.idle();
+      expect(await writesTo(c.path)).toHaveLength(1);
+      expect(await stepsOf(o.id)).toBe(before + 1);
+      expect(h.toasts).toHaveLength(1);
+    },
+  );
 });
 
 describe('closing by its own entry', () => {

@@ -100,7 +100,10 @@ export async function reassignTaskOrder(ctrl: TaskInfoController, sheet?: SheetH
 }
 
 /** "提交" of the abnormality sheet. */
-export async function reportErrorTaskOrder(ctrl: TaskInfoController, sheet?: SheetHandle | null): Promise<void> {
+export async function reportErrorTaskOrder(
+  ctrl: TaskInfoController,
+  sheet?: SheetHandle | null,
+): Promise<void> {
   const id = ctrl.order?.id;
   if (id == null) return;
   await ctrl.submitting.run(async () => {

@@ -95,13 +95,16 @@ async function showDetail(over: Record<string, unknown>, roles: string[], routes
     void Nav.toNamed('/');
     void AppRoutes.open(Routes.taskInfo, TaskInfoModel.create({ id: 42, fromListView: true }));
   });
-  await waitFor(() => expect(document.querySelector('[data-device-card]')?.textContent).toContain('WX202403050042'));
+  await waitFor(() =>
+    expect(document.querySelector('[data-device-card]')?.textContent).toContain('WX202403050042'),
+  );
   const page = document.querySelector('[data-route="/task/info"]') as HTMLElement;
   return { page, ctrl: Get.find(TaskInfoController, { owner: Nav.entries.at(-1)!.id }) };
 }
 
 const bar = (page: HTMLElement) => page.querySelector('[data-action-bar]') as HTMLElement | null;
-const barTexts = (page: HTMLElement) => [...(bar(page)?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
+const barTexts = (page: HTMLElement) =>
+  [...(bar(page)?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
 const tapBar = (page: HTMLElement, text: string) => fireEvent.click(within(bar(page)!).getByText(text));
 const kinds = () => Nav.entries.map((e) => e.kind);
 
@@ -120,7 +123,9 @@ async function pick(label: string) {
   const pickers = document.querySelectorAll('.adm-picker');
   const picker = within(pickers[pickers.length - 1] as HTMLElement);
   fireEvent.click(picker.getByText(label));
-  await waitFor(() => expect(document.querySelector('.adm-picker-view-column-item-active')?.textContent).toBe(label));
+  await waitFor(() =>
+    expect(document.querySelector('.adm-picker-view-column-item-active')?.textContent).toBe(label),
+  );
   // the kit passes a turned wheel on after a tick
   await act(() => new Promise((r) => setTimeout(r, 20)));
   fireEvent.click(picker.getByText('确定'));
@@ -140,7 +145,9 @@ describe('the bar on the page', () => {
     expect(barTexts(page)).toEqual(['拒单', '接单']);
     tapBar(page, '接单');
     await waitFor(() => expect(barTexts(page)).toEqual(['更多', '提交']));
-    expect(puts).toEqual([{ path: ApiPaths.orderAccept.path, body: { id: 42, accept: true, rejectReason: '' } }]);
+    expect(puts).toEqual([
+      { path: ApiPaths.orderAccept.path, body: { id: 42, accept: true, rejectReason: '' } },
+    ]);
     expect(toasts).toEqual(['接单成功']);
   });
 
@@ -158,7 +165,10 @@ describe('the bar on the page', () => {
     order = { ...BASE };
     await signInWithRoles(MANAGER);
     Nav.reset();
-    Nav.setRoutes([{ name: '/', page: () => null }, { name: Routes.taskInfo, page: TaskInfoPage }]);
+    Nav.setRoutes([
+      { name: '/', page: () => null },
+      { name: Routes.taskInfo, page: TaskInfoPage },
+    ]);
     render(
       <ConfigProvider locale={zhCN}>
         <NavigatorHost />
@@ -208,7 +218,9 @@ describe('the bar on the page', () => {
   });
 
   it('a grey "费用结算" says the claim was made', async () => {
-    const { page } = await showDetail({ status: 4, maintenanceCostId: 5001 }, STAFF, [{ name: Routes.taskCostSettle, page: Empty }]);
+    const { page } = await showDetail({ status: 4, maintenanceCostId: 5001 }, STAFF, [
+      { name: Routes.taskCostSettle, page: Empty },
+    ]);
     tapBar(page, '费用结算');
     expect(toasts).toEqual(['已申请过费用结算']);
     expect(kinds()).toEqual(['page', 'page']);
@@ -249,7 +261,10 @@ describe('the reassignment sheet', () => {
     type(sheet, '请输入转派说明', '就近处理');
     fireEvent.click(sheet.getByText('提交'));
     await waitFor(() => expect(kinds()).toEqual(['page', 'page']));
-    expect(puts[0]).toEqual({ path: ApiPaths.orderReassign.path, body: { id: 42, operatorId: 3, comment: '就近处理', limitTime: '3' } });
+    expect(puts[0]).toEqual({
+      path: ApiPaths.orderReassign.path,
+      body: { id: 42, operatorId: 3, comment: '就近处理', limitTime: '3' },
+    });
     await waitFor(() => expect(ctrl.chosenUser).toBeNull());
     expect(ctrl.reassignComment.text).toBe('');
   });
@@ -318,7 +333,9 @@ describe('the "更多" sheet and the abnormality sheet', () => {
     fireEvent.click((await sheetTitled('替换备件')).getByText('上报异常'));
     const sheet = await sheetTitled('异常说明');
     fireEvent.focus(sheet.getByPlaceholderText('请输入异常说明'));
-    await waitFor(() => expect(page.querySelector('[data-bottom-gap]')?.getAttribute('data-bottom-gap')).toBe('0'));
+    await waitFor(() =>
+      expect(page.querySelector('[data-bottom-gap]')?.getAttribute('data-bottom-gap')).toBe('0'),
+    );
   });
 });
 

@@ -3,7 +3,13 @@ import { openBottomSheet } from '@/common/widgets/overlays';
 import { openDataPicker } from '@/common/widgets/pickerBuilders';
 import { XAMOWidgets } from '@/common/widgets/XAMOWidgets';
 import { TaskInfoController } from '../TaskInfoController';
-import { activeTaskOrder, choosePlanTime, chooseUser, clearLimitDays, recoverClosed } from '../taskInfoActions';
+import {
+  activeTaskOrder,
+  choosePlanTime,
+  chooseUser,
+  clearLimitDays,
+  recoverClosed,
+} from '../taskInfoActions';
 import { Gap15, NoteBox, SelectionRow, SheetBody, SheetButtons, useSheetHandle } from './actionSheetParts';
 
 /** "恢复": the planned arrival day, optionally a new handler, the time limit and a note. */
@@ -19,7 +25,9 @@ export function TaskInfoRecoverWidget() {
             title="计划到场时间："
             value={ctrl.planTime}
             mustFillIn
-            onTap={() => void XAMOWidgets.dateTimePicker('yyyy年 MMMM月 dd日', (date) => choosePlanTime(ctrl, date))}
+            onTap={() =>
+              void XAMOWidgets.dateTimePicker('yyyy年 MMMM月 dd日', (date) => choosePlanTime(ctrl, date))
+            }
           />
         )}
       </Region>
@@ -31,7 +39,9 @@ export function TaskInfoRecoverWidget() {
             title="转派给："
             value={ctrl.chosenUser?.nickName}
             onTap={() =>
-              void openDataPicker(ctrl.deptUsers, '选择人员', (user) => chooseUser(ctrl, user, 'task_info_deptUser_widget'))
+              void openDataPicker(ctrl.deptUsers, '选择人员', (user) =>
+                chooseUser(ctrl, user, 'task_info_deptUser_widget'),
+              )
             }
           />
         )}

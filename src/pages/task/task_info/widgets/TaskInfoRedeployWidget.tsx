@@ -4,7 +4,15 @@ import { openDataPicker } from '@/common/widgets/pickerBuilders';
 import { XAMOWidgets } from '@/common/widgets/XAMOWidgets';
 import { TaskInfoController } from '../TaskInfoController';
 import { chooseUser, clearLimitDays, reassignTaskOrder, redeployClosed } from '../taskInfoActions';
-import { Gap15, Gap20, NoteBox, SelectionRow, SheetBody, SheetButtons, useSheetHandle } from './actionSheetParts';
+import {
+  Gap15,
+  Gap20,
+  NoteBox,
+  SelectionRow,
+  SheetBody,
+  SheetButtons,
+  useSheetHandle,
+} from './actionSheetParts';
 
 const REGION = 'task_info_redeploy_user_widget';
 
@@ -21,7 +29,9 @@ export function TaskInfoRedeployWidget() {
             title="转派给"
             value={ctrl.chosenUser?.nickName}
             mustFillIn
-            onTap={() => void openDataPicker(ctrl.deptUsers, '选择人员', (user) => chooseUser(ctrl, user, REGION))}
+            onTap={() =>
+              void openDataPicker(ctrl.deptUsers, '选择人员', (user) => chooseUser(ctrl, user, REGION))
+            }
           />
         )}
       </Region>
@@ -46,5 +56,7 @@ export function TaskInfoRedeployWidget() {
 /** "转派" of the waiting bar: a fresh time limit; the user and the note go when the sheet closes. */
 export function openRedeploy(ctrl: TaskInfoController): void {
   clearLimitDays(ctrl);
-  void openBottomSheet(() => <TaskInfoRedeployWidget />, { enableDrag: true }).then(() => redeployClosed(ctrl));
+  void openBottomSheet(() => <TaskInfoRedeployWidget />, { enableDrag: true }).then(() =>
+    redeployClosed(ctrl),
+  );
 }

@@ -5,7 +5,15 @@ import { openDataPicker } from '@/common/widgets/pickerBuilders';
 import { XAMOWidgets } from '@/common/widgets/XAMOWidgets';
 import { TaskInfoController } from '../TaskInfoController';
 import { chooseAbnormalType, reportErrorTaskOrder, sendErrorClosed } from '../taskInfoActions';
-import { Gap15, Gap20, NoteBox, SelectionRow, SheetBody, SheetButtons, useSheetHandle } from './actionSheetParts';
+import {
+  Gap15,
+  Gap20,
+  NoteBox,
+  SelectionRow,
+  SheetBody,
+  SheetButtons,
+  useSheetHandle,
+} from './actionSheetParts';
 
 /** "上报异常": the kind of abnormality and what happened. */
 export function TaskInfoSendErrorWidget() {
@@ -20,7 +28,11 @@ export function TaskInfoSendErrorWidget() {
             title="异常类型"
             value={ctrl.abnormalType?.dictLabel}
             mustFillIn
-            onTap={() => void openDataPicker(ctrl.abnormalTypeOptions, '异常类型', (type) => chooseAbnormalType(ctrl, type))}
+            onTap={() =>
+              void openDataPicker(ctrl.abnormalTypeOptions, '异常类型', (type) =>
+                chooseAbnormalType(ctrl, type),
+              )
+            }
           />
         )}
       </Region>
@@ -49,5 +61,7 @@ export function TaskInfoSendErrorWidget() {
 
 /** "上报异常" of the "更多" sheet: type and note go when the sheet closes, however it closes. */
 export function openSendError(ctrl: TaskInfoController): void {
-  void openBottomSheet(() => <TaskInfoSendErrorWidget />, { enableDrag: true }).then(() => sendErrorClosed(ctrl));
+  void openBottomSheet(() => <TaskInfoSendErrorWidget />, { enableDrag: true }).then(() =>
+    sendErrorClosed(ctrl),
+  );
 }

@@ -28,7 +28,10 @@ export function NoteBox({
   maxLength?: number;
 }) {
   const focused = useRx(field.focusNode);
-  return XAMOWidgets.inputViewWidget(field.focusNode, hint, focused, field.controller, title, { mustFillIn, maxLength });
+  return XAMOWidgets.inputViewWidget(field.focusNode, hint, focused, field.controller, title, {
+    mustFillIn,
+    maxLength,
+  });
 }
 
 /** A selection row that opens its list or date picker on a tap. */
@@ -69,7 +72,11 @@ export function SheetButtons({
   const width = (screenWidth() - less) / 2;
   return (
     <div className={styles.buttons}>
-      {XAMOWidgets.taskBottomButtonWidget(onCancel, '取消', { color: '#F5F5F5', textColor: '#000000', width })}
+      {XAMOWidgets.taskBottomButtonWidget(onCancel, '取消', {
+        color: '#F5F5F5',
+        textColor: '#000000',
+        width,
+      })}
       {XAMOWidgets.taskBottomButtonWidget(onConfirm, confirmText, { width, busy })}
     </div>
   );
