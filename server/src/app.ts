@@ -16,6 +16,7 @@ import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
 import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
 import { taskListRoutes } from './routes/task-list.js';
+import { taskVerifyRoutes } from './routes/task-verify.js';
 import { testHookRoutes } from './routes/test-hooks.js';
 import { MAX_UPLOAD_BYTES, serveUploads, uploadRoutes } from './routes/upload.js';
 import { userRoutes } from './routes/user.js';
@@ -62,7 +63,7 @@ export interface RunningServer {
 }
 
 /** Paths that never fall back to the app's index.html. */
-const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/', '/samples/'];
+const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/', '/samples/', '/sheets/'];
 
 /** An http(s) origin without path, query or a trailing "/"; anything else stops the start. */
 function originText(text: string): string {
@@ -170,6 +171,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     taskInfoRoutes(api, ctx);
     orgRoutes(api, ctx);
     myPartsRoutes(api, ctx);
+    taskVerifyRoutes(api, ctx);
     h5Routes(api);
   });
 
