@@ -12,6 +12,7 @@ import { CapacitorBackend } from '../../common/platform/capacitorBackend';
 import { Session } from '../../common/services/session';
 import { Nav } from '../../common/state/Nav';
 import { Global } from '../../global';
+import { Session } from '../../common/services/session';
 
 async function main(): Promise<void> {
   await Global.init(new CapacitorBackend());
