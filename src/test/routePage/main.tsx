@@ -1,6 +1,6 @@
 // The app as it starts, then more routes over its first page: "?open=/mine/parts". For journeys
 // whose way in (a menu entry, another page's button) is not part of the page under test. Routes
-// may be listed ("?open=/task/info,/task/verify&order=27"); with "order" each is opened with that
+// may be listed ("?open=/task/info,/task/verify&order=30"); with "order" each is opened with that
 // work order as the detail loads it, as if from the list. Built for the end-to-end run only.
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
@@ -12,7 +12,6 @@ import { CapacitorBackend } from '../../common/platform/capacitorBackend';
 import { Session } from '../../common/services/session';
 import { Nav } from '../../common/state/Nav';
 import { Global } from '../../global';
-import { Session } from '../../common/services/session';
 
 async function main(): Promise<void> {
   await Global.init(new CapacitorBackend());
