@@ -26,7 +26,7 @@ async function openOver(page: Page, app: AppHelpers, id: number, route: string):
 }
 
 // Handled orders of the seed: 30 has a three-page sheet with its PDF (陈静's, 金湖渔光互补光伏电站),
-// 21 pages without a PDF yet, 26 a sheet still being made.
+// 21 pages without a PDF yet, 14 a sheet still being made.
 test.describe('the confirmation sheet', () => {
   test('previews the pages, saves the PDF and shares it', async ({ page, app }) => {
     await openOver(page, app, 30, '/task/verify');
@@ -67,5 +67,21 @@ test.describe('the confirmation sheet', () => {
     await page.getByText('微信').click();
     expect((await shared).suggestedFilename()).toBe(download.suggestedFilename());
     await expect(page.getByText('分享至')).toBeHidden();
+  });
+
+  test('a sheet still being made shows its mark, and "下载" saves nothing', async ({ page, app }) => {
+    await openOver(page, app, 14, '/task/verify');
+    await expect(sheetPage(page).getByText('确认单生成中...')).toBeVisible();
+    await app.shot('task-verify-waiting');
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await sheetPage(page).getByText('下载', { exact: true }).click();
+    await sheetPage(page).getByText('分享', { exact: true }).click();
+    await expect(page.getByText('分享至')).toHaveCount(0);
+    await expect(sheetPage(page).locator('[data-saved-path]')).toHaveCount(0);
+    expect(downloads).toBe(0);
+    // back to the detail it was opened from
+    await sheetPage(page).locator('[class*="leading"]').first().click();
+    await expectRoute(page, '/task/info');
   });
 });

@@ -15,6 +15,6 @@ const HANDLED: ReadonlySet<number> = new Set([3, 4]);
 /** The sheet of an order, or null when the order has not been handled. */
 export function sheetPlan(order: Pick<WorkOrder, 'id' | 'status'>): SheetPlan | null {
   if (!HANDLED.has(order.status)) return null;
-  if (order.id % 10 === 6) return { pages: 0, pdf: false };
+  if (order.id % 10 === 4) return { pages: 0, pdf: false };
   return { pages: [3, 1, 2][order.id % 3], pdf: order.id % 10 !== 1 };
 }
