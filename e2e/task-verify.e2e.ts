@@ -1,35 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, signIn, test, type AppHelpers } from './fixtures';
+import { expect, expectRoute, openOverDetail, test } from './fixtures';
 
 const sheetPage = (page: Page) => page.locator('.nav-page[data-route="/task/verify"]').last();
-
-/** Settles the page transitions (a tap during a slide lands on the page below). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-/** Signed in, the detail of order `id` as from the list, and `route` over it with that order. */
-async function openOver(page: Page, app: AppHelpers, id: number, route: string): Promise<void> {
-  await app.acceptedPrivacy();
-  await signIn(page, app);
-  await page.goto(`${app.url}/src/test/routePage/index.html?open=/task/info,${route}&order=${id}`);
-  await expectRoute(page, route);
-  await settled(page);
-}
 
 // Handled orders of the seed: 30 has a three-page sheet with its PDF (陈静's, 金湖渔光互补光伏电站),
 // 21 pages without a PDF yet, 14 a sheet still being made.
 test.describe('the confirmation sheet', () => {
   test('previews the pages, saves the PDF and shares it', async ({ page, app }) => {
-    await openOver(page, app, 30, '/task/verify');
+    await openOverDetail(page, app, 30, '/task/verify');
     const pages = sheetPage(page).locator('[data-sheet-page]');
     await expect(pages).toHaveCount(3);
     await expect(pages.first().locator('img')).toHaveJSProperty('complete', true);
@@ -70,7 +49,7 @@ test.describe('the confirmation sheet', () => {
   });
 
   test('a sheet still being made shows its mark, and "下载" saves nothing', async ({ page, app }) => {
-    await openOver(page, app, 14, '/task/verify');
+    await openOverDetail(page, app, 14, '/task/verify');
     await expect(sheetPage(page).getByText('确认单生成中...')).toBeVisible();
     await app.shot('task-verify-waiting');
     let downloads = 0;

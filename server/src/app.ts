@@ -16,6 +16,7 @@ import { homeRoutes } from './routes/home.js';
 import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
 import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
+import { taskCostRoutes } from './routes/task-cost.js';
 import { taskListRoutes } from './routes/task-list.js';
 import { taskVerifyRoutes } from './routes/task-verify.js';
 import { testHookRoutes } from './routes/test-hooks.js';
@@ -64,7 +65,16 @@ export interface RunningServer {
 }
 
 /** Paths that never fall back to the app's index.html. */
-const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/', '/samples/', '/sheets/'];
+const API_PREFIXES = [
+  '/quorvin/',
+  '/tessaro/',
+  '/__test/',
+  '/files/',
+  '/downloads/',
+  '/h5/',
+  '/samples/',
+  '/sheets/',
+];
 
 /** An http(s) origin without path, query or a trailing "/"; anything else stops the start. */
 function originText(text: string): string {
@@ -173,6 +183,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     orgRoutes(api, ctx);
     myPartsRoutes(api, ctx);
     taskVerifyRoutes(api, ctx);
+    taskCostRoutes(api, ctx);
     h5Routes(api);
     // last: it serves some of the work-order routes only when no module above did
     approvalRoutes(api, ctx);
