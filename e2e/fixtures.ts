@@ -68,7 +68,10 @@ export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
 
 export const MAINTAINER = '13800000001';
 
-/** Waits for enter transitions (a tap during a slide reaches the page below); endless ones (spinners, shimmer) are left running. */
+/**
+ * Waits for enter transitions (a tap during a slide reaches the page below); endless ones (spinners,
+ * shimmer) are left running.
+ */
 export async function transitionsSettled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
@@ -99,11 +102,7 @@ export async function touchDrag(
 }
 
 /** Signs in through the sign-in page (opening the app first unless it shows already) and waits for the shell. */
-export async function signIn(
-  page: Page,
-  app: AppHelpers,
-  { phone = MAINTAINER, open = true } = {},
-): Promise<void> {
+export async function signIn(page: Page, app: AppHelpers, { phone = MAINTAINER, open = true } = {}): Promise<void> {
   if (open) await page.goto(app.url);
   await expectRoute(page, '/login');
   await page.getByPlaceholder('请输入手机号码').fill(phone);

@@ -65,16 +65,7 @@ export interface RunningServer {
 }
 
 /** Paths that never fall back to the app's index.html. */
-const API_PREFIXES = [
-  '/quorvin/',
-  '/tessaro/',
-  '/__test/',
-  '/files/',
-  '/downloads/',
-  '/h5/',
-  '/samples/',
-  '/sheets/',
-];
+const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/', '/samples/', '/sheets/'];
 
 /** An http(s) origin without path, query or a trailing "/"; anything else stops the start. */
 function originText(text: string): string {

@@ -23,49 +23,25 @@ export const AppPages = {
 
   get routes(): RouteDef[] {
     routes ??= [
-      {
-        name: Routes.root,
-        page: ApplicationPage,
-        middlewares: [new RouteAuthMiddleware()],
-        transition: 'topLevel',
-      },
+      { name: Routes.root, page: ApplicationPage, middlewares: [new RouteAuthMiddleware()], transition: 'topLevel' },
       { name: Routes.login, page: LoginPage, transition: 'fadeIn' },
       { name: Routes.webview, page: lazyPage(() => import('@/pages/webview/WebViewPage')) },
       // The page makes its controller from the route's argument when it is first built.
       { name: Routes.taskInfo, page: lazyPage(() => import('@/pages/task/task_info/TaskInfoPage')) },
       { name: Routes.taskVerify, page: lazyPage(() => import('@/pages/task/task_verify/TaskVerifyPage')) },
-      {
-        name: Routes.taskCostSettle,
-        page: lazyPage(() => import('@/pages/task/task_cost_settle/TaskCostSettlePage')),
-      },
+      { name: Routes.taskCostSettle, page: lazyPage(() => import('@/pages/task/task_cost_settle/TaskCostSettlePage')) },
       { name: Routes.myCost, page: lazyPage(() => import('@/pages/mine/my_cost/MyCostPage')) },
       { name: Routes.myParts, page: lazyPage(() => import('@/pages/mine/my_parts/MyPartsPage')) },
-      {
-        name: Routes.myPartsInfo,
-        page: lazyPage(() => import('@/pages/mine/my_parts_info/MyPartsInfoPage')),
-      },
+      { name: Routes.myPartsInfo, page: lazyPage(() => import('@/pages/mine/my_parts_info/MyPartsInfoPage')) },
       { name: Routes.approvals, page: lazyPage(() => import('@/pages/mine/approvals/ApprovalsPage')) },
-      {
-        name: Routes.approvalsCost,
-        page: lazyPage(() => import('@/pages/mine/approvals_cost/ApprovalsCostPage')),
-      },
-      {
-        name: Routes.approvalsParts,
-        page: lazyPage(() => import('@/pages/mine/approvals_parts/ApprovalsPartsPage')),
-      },
-      {
-        name: Routes.approvalsTask,
-        page: lazyPage(() => import('@/pages/mine/task_error_info/TaskErrorInfoPage')),
-      },
+      { name: Routes.approvalsCost, page: lazyPage(() => import('@/pages/mine/approvals_cost/ApprovalsCostPage')) },
+      { name: Routes.approvalsParts, page: lazyPage(() => import('@/pages/mine/approvals_parts/ApprovalsPartsPage')) },
+      { name: Routes.approvalsTask, page: lazyPage(() => import('@/pages/mine/task_error_info/TaskErrorInfoPage')) },
       {
         name: Routes.approvalsKnowledge,
         page: lazyPage(() => import('@/pages/mine/approvals_knowledge/ApprovalsKnowledgePage')),
       },
-      {
-        name: Routes.settings,
-        page: lazyPage(() => import('@/pages/mine/set/SettingPage')),
-        transition: 'fadeIn',
-      },
+      { name: Routes.settings, page: lazyPage(() => import('@/pages/mine/set/SettingPage')), transition: 'fadeIn' },
       { name: Routes.aboutUs, page: lazyPage(() => import('@/pages/mine/about_us/AboutUsPage')) },
     ];
     return routes;
