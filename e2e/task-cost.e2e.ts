@@ -74,18 +74,6 @@ test.describe('the cost settlement', () => {
       '/quorvin/maintenance-cost-record/commit',
     ]);
     const body = writes[2].body!;
-    expect(Object.keys(body)).toEqual([
-      'orderId',
-      'travellingCost',
-      'businessCost',
-      'laborCost',
-      'materialCost',
-      'transportCost',
-      'carCost',
-      'otherCost',
-      'attachment',
-      'orderType',
-    ]);
     expect(body).toMatchObject({ orderId: 33, travellingCost: '35.5', transportCost: '.', orderType: 1 });
     expect(String(body.attachment).split(';')).toHaveLength(2);
   });

@@ -1,7 +1,6 @@
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer, type RunningServer } from '../src/app.js';
-import { api, call, MANAGER, signIn, SMS_CODE } from './helpers.js';
+import type { BuiltServer, RunningServer } from '../src/app.js';
+import { api, call, MANAGER, signIn, startBuilt } from './helpers.js';
 
 const COMMIT = '/quorvin/maintenance-cost-record/commit';
 const RECORD = '/quorvin/maintenance-cost-record/';
@@ -16,11 +15,7 @@ let zhang: ReturnType<typeof api>;
 let token: string;
 
 beforeAll(async () => {
-  built = await buildServer({ smsCode: SMS_CODE, print: () => {} });
-  await built.app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = built.app.server.address() as AddressInfo;
-  server = { url: `http://127.0.0.1:${port}`, port, close: () => built.app.close(), reset: built.reset };
-  built.context.baseUrl = server.url;
+  ({ built, server } = await startBuilt());
 });
 afterAll(() => server.close());
 beforeEach(async () => {

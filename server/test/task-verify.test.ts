@@ -1,8 +1,7 @@
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer, type RunningServer } from '../src/app.js';
+import type { BuiltServer, RunningServer } from '../src/app.js';
 import type { WorkOrder } from '../src/types.js';
-import { api, call, signIn, SMS_CODE } from './helpers.js';
+import { api, call, signIn, startBuilt } from './helpers.js';
 
 const SHEET = '/quorvin/repair-order/confirm/table/';
 
@@ -11,11 +10,7 @@ let server: RunningServer;
 let client: ReturnType<typeof api>;
 
 beforeAll(async () => {
-  built = await buildServer({ smsCode: SMS_CODE, print: () => {} });
-  await built.app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = built.app.server.address() as AddressInfo;
-  server = { url: `http://127.0.0.1:${port}`, port, close: () => built.app.close(), reset: built.reset };
-  built.context.baseUrl = server.url;
+  ({ built, server } = await startBuilt());
 });
 afterAll(() => server.close());
 beforeEach(async () => {

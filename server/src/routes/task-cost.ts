@@ -1,21 +1,15 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { fileCostClaim, type CostClaim } from '../approvals.js';
+import { fileCostClaim } from '../approvals.js';
 import type { ServerContext } from '../context.js';
 import { currentUser, ok, Refusal } from '../http.js';
 import { auditorFor } from '../part-records.js';
 import { ApiPaths, serve } from './serve.js';
 import { FILES_PREFIX } from './upload.js';
 
-type AmountKey =
-  | 'travellingCost'
-  | 'businessCost'
-  | 'laborCost'
-  | 'materialCost'
-  | 'transportCost'
-  | 'carCost'
-  | 'otherCost';
+type Amounts = Parameters<typeof fileCostClaim>[4];
+type AmountKey = keyof Amounts;
 
 /** The seven amounts of a claim, in the form's order. */
 const AMOUNTS: ReadonlyArray<[AmountKey, string]> = [
@@ -61,7 +55,7 @@ export function taskCostRoutes(api: FastifyInstance, ctx: ServerContext): void {
     }
     if (wholeOf(b.orderType) !== order.orderType) throw new Refusal('工单类型不正确');
 
-    const amounts = {} as Pick<CostClaim, AmountKey>;
+    const amounts = {} as Amounts;
     for (const [key, label] of AMOUNTS) {
       const text = b[key];
       if (typeof text !== 'string' || text === '') throw new Refusal(`${label}不能为空`);
