@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/account.js';
 import { approvalRoutes } from './routes/approvals.js';
 import { authRoutes } from './routes/auth.js';
 import { homeRoutes } from './routes/home.js';
+import { myCostRoutes } from './routes/my-cost.js';
 import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
 import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
@@ -171,6 +172,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     taskInfoRoutes(api, ctx);
     orgRoutes(api, ctx);
     myPartsRoutes(api, ctx);
+    myCostRoutes(api, ctx);
     h5Routes(api);
     // last: it serves some of the work-order routes only when no module above did
     approvalRoutes(api, ctx);
