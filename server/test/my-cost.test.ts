@@ -84,7 +84,9 @@ describe('resubmission and withdrawal', () => {
       size: 100,
       keywords: '',
     });
-    expect((inbox.json.data.records as Array<{ objId: number }>).some((r) => r.objId === claim.id)).toBe(true);
+    expect((inbox.json.data.records as Array<{ objId: number }>).some((r) => r.objId === claim.id)).toBe(
+      true,
+    );
   });
 
   it.each([

@@ -152,7 +152,8 @@ export class MyCostInfoController extends Controller<MyCostInfoRegion> {
         if (url === undefined) {
           const reply = await HttpQuorvinUtil.instance.uploadFile(file, { showLoading: false });
           const data = reply?.code === 200 ? reply.data : undefined;
-          const sent = typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined;
+          const sent =
+            typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined;
           if (typeof sent === 'string' && sent !== '') {
             url = sent;
             this.uploads.set(file, url);

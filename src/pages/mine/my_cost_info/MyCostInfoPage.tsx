@@ -61,7 +61,12 @@ function _descriptionOfRejectionWidget(claim: ApprovalCostModel | null, layout: 
           <div className={styles.approvalTitle}>处理说明：</div>
           <div className={styles.dealDesc}>{claim?.dealDesc ? claim.dealDesc : '无'}</div>
         </div>
-        <img className={styles.stamp} src={approved ? stampOk : stampReturn} alt="" data-stamp={approved ? 'ok' : 'return'} />
+        <img
+          className={styles.stamp}
+          src={approved ? stampOk : stampReturn}
+          alt=""
+          data-stamp={approved ? 'ok' : 'return'}
+        />
       </div>
     </div>
   );
@@ -187,7 +192,11 @@ export default function MyCostInfoPage() {
     <div className={detailStyles.page} onClick={onPageClick}>
       <PageAppBar title="结算详情" background="#FFFFFF" />
       <div className={styles.body}>
-        <RefreshList controller={ctrl.refreshController} enablePullDown onRefresh={() => void ctrl.onRefresh()}>
+        <RefreshList
+          controller={ctrl.refreshController}
+          enablePullDown
+          onRefresh={() => void ctrl.onRefresh()}
+        >
           <div style={{ height: 5 }} />
           {layout.approval !== 'hidden' && _descriptionOfRejectionWidget(claim, layout)}
           {_settlementWidget(ctrl, claim, layout)}

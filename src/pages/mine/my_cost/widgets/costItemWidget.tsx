@@ -33,23 +33,34 @@ export function costItemWidget(claim: ApprovalCostModel, onTap: (claim: Approval
         <span className={styles.sn}>{`单号:  ${textOf(claim.costSn)}`}</span>
       </div>
       <div className={styles.typeRow}>
-        {XAMOWidgets.richTextInfoWidget('  工单类型: ', styles.head, [orderTypeText(claim.orderType)], [
-          styles.value,
-        ])}
+        {XAMOWidgets.richTextInfoWidget(
+          '  工单类型: ',
+          styles.head,
+          [orderTypeText(claim.orderType)],
+          [styles.value],
+        )}
         <span className={styles.state}>
           <span className={styles.stateLabel}>{claimStatusLabel(status)}</span>
-          <span className={styles.arrow}>{XAMOWidgets.nextIcon({ color: cssColor(claimStatusColor(status)) })}</span>
+          <span className={styles.arrow}>
+            {XAMOWidgets.nextIcon({ color: cssColor(claimStatusColor(status)) })}
+          </span>
         </span>
       </div>
       <div className={styles.line}>
-        {XAMOWidgets.richTextInfoWidget('  提交时间: ', styles.head, [claim.submittedTime ?? ''], [
-          styles.value,
-        ])}
+        {XAMOWidgets.richTextInfoWidget(
+          '  提交时间: ',
+          styles.head,
+          [claim.submittedTime ?? ''],
+          [styles.value],
+        )}
       </div>
       <div className={styles.total}>
-        {XAMOWidgets.richTextInfoWidget('合计费用:', styles.totalHead, [`￥${claim.count ?? 0}  `], [
-          styles.totalValue,
-        ])}
+        {XAMOWidgets.richTextInfoWidget(
+          '合计费用:',
+          styles.totalHead,
+          [`￥${claim.count ?? 0}  `],
+          [styles.totalValue],
+        )}
       </div>
     </div>
   );
