@@ -83,7 +83,7 @@ async function openClaim(status: number): Promise<{ list: MyCostController; info
 const pdf = (name: string) => new File([new Uint8Array([37, 80, 68, 70])], name, { type: 'application/pdf' });
 
 describe('the own-claim list', () => {
-  it.each([
+  it.each<[number, number | '']>([
     [0, ''],
     [1, 0],
     [2, 1],
