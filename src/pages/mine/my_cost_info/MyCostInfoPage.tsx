@@ -1,10 +1,10 @@
 import type { MouseEvent } from 'react';
 import approvalsCostIcon from '@/assets/images/icons/approvals_cost.svg';
-import approvalClose from '@/assets/images/icons/approval_colse.svg';
-import approvalRight from '@/assets/images/icons/approval_right.svg';
-import stampOk from '@/assets/images/icons/my_pair_cost_ok_icon.svg';
-import stampReturn from '@/assets/images/icons/my_pair_cost_return_icon.svg';
-import stampWait from '@/assets/images/icons/my_pair_cost_wait_icon.svg';
+import approvalClose from '../my_parts_info/images/approval_colse.svg';
+import approvalRight from '../my_parts_info/images/approval_right.svg';
+import stampOk from '../my_parts_info/images/my_pair_cost_ok_icon.svg';
+import stampReturn from '../my_parts_info/images/my_pair_cost_return_icon.svg';
+import stampWait from '../my_parts_info/images/my_pair_cost_wait_icon.svg';
 import { textOf } from '@/common/http/HttpBaseUtil';
 import type { ApprovalCostModel } from '@/common/models';
 import { AppRoutes, Routes } from '@/common/routers/routes';
