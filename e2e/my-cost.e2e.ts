@@ -72,6 +72,7 @@ test.describe('own cost claims', () => {
       .setInputFiles({ name: 'fuel.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
     await expect(detail(page).getByText('fuel.pdf')).toBeVisible();
     await expect(travel).toHaveValue('88.5');
+    await detail(page).getByText('fuel.pdf').scrollIntoViewIfNeeded();
     await shot(page, app, 'my-cost-info-rejected-edited');
     await detail(page).getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('提交成功')).toBeVisible();

@@ -204,7 +204,7 @@ export default function MyCostInfoPage() {
           {layout.totals && _totalCostInfoWidget(claim)}
           {layout.totals && _attachmentBaseWidget(claim)}
           {layout.input && (
-            <div className={styles.inputCard}>
+            <div data-input-card="">
               <Region of={ctrl} id={COST_FILES_REGION}>
                 {() => (
                   <CostInputCard
