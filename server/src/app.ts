@@ -16,6 +16,7 @@ import { homeRoutes } from './routes/home.js';
 import { myCostRoutes } from './routes/my-cost.js';
 import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
+import { partsRoutes } from './routes/parts.js';
 import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
 import { taskListRoutes } from './routes/task-list.js';
 import { testHookRoutes } from './routes/test-hooks.js';
@@ -173,6 +174,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     orgRoutes(api, ctx);
     myPartsRoutes(api, ctx);
     myCostRoutes(api, ctx);
+    partsRoutes(api, ctx);
     h5Routes(api);
     // last: it serves some of the work-order routes only when no module above did
     approvalRoutes(api, ctx);
