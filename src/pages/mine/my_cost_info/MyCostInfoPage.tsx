@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useState, type FocusEvent, type MouseEvent } from 'react';
 import approvalsCostIcon from '@/assets/images/icons/approvals_cost.svg';
 import approvalClose from '../my_parts_info/images/approval_colse.svg';
 import approvalRight from '../my_parts_info/images/approval_right.svg';
@@ -184,12 +184,21 @@ export default function MyCostInfoPage() {
   const layout = ctrl.layout;
   const rows = COST_AMOUNTS.map(({ key, label }) => ({ label, controller: ctrl.amounts[key] }));
 
+  // a field with the focus stands for the soft keyboard
+  const [typing, setTyping] = useState(false);
+  const onFocusChange = (e: FocusEvent) => setTyping(e.type === 'focus' && isEditableTarget(e.target));
+
   const onPageClick = (e: MouseEvent) => {
     if (!isEditableTarget(e.target)) hideKeyboard();
   };
 
   return (
-    <div className={detailStyles.page} onClick={onPageClick}>
+    <div
+      className={detailStyles.page}
+      onClick={onPageClick}
+      onFocusCapture={onFocusChange}
+      onBlurCapture={onFocusChange}
+    >
       <PageAppBar title="结算详情" background="#FFFFFF" />
       <div className={styles.body}>
         <RefreshList
@@ -217,7 +226,7 @@ export default function MyCostInfoPage() {
               </Region>
             </div>
           )}
-          <div style={{ height: layout.input ? 85 : 10 }} />
+          <div style={{ height: typing ? 20 : layout.input ? 85 : 10 }} data-spacer="" />
         </RefreshList>
       </div>
       {layout.input && <BottomBar ctrl={ctrl} />}
