@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/account.js';
 import { approvalRoutes } from './routes/approvals.js';
 import { authRoutes } from './routes/auth.js';
 import { homeRoutes } from './routes/home.js';
+import { myCostRoutes } from './routes/my-cost.js';
 import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
 import { partsRoutes } from './routes/parts.js';
@@ -176,6 +177,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     taskActionRoutes(api, ctx);
     orgRoutes(api, ctx);
     myPartsRoutes(api, ctx);
+    myCostRoutes(api, ctx);
     partsRoutes(api, ctx);
     taskVerifyRoutes(api, ctx);
     taskCostRoutes(api, ctx);

@@ -94,6 +94,8 @@ export function api(server: RunningServer, token?: string) {
         headers: auth({ 'content-type': 'application/json; charset=utf-8', ...headers }),
         body: JSON.stringify(body),
       }),
+    delete: (path: string, headers?: Record<string, string>) =>
+      call(`${server.url}${path}`, { method: 'DELETE', headers: auth(headers) }),
   };
 }
 

@@ -31,6 +31,7 @@ export const AppPages = {
       { name: Routes.taskVerify, page: lazyPage(() => import('@/pages/task/task_verify/TaskVerifyPage')) },
       { name: Routes.taskCostSettle, page: lazyPage(() => import('@/pages/task/task_cost_settle/TaskCostSettlePage')) },
       { name: Routes.myCost, page: lazyPage(() => import('@/pages/mine/my_cost/MyCostPage')) },
+      { name: Routes.myCostInfo, page: lazyPage(() => import('@/pages/mine/my_cost_info/MyCostInfoPage')) },
       { name: Routes.myParts, page: lazyPage(() => import('@/pages/mine/my_parts/MyPartsPage')) },
       { name: Routes.myPartsInfo, page: lazyPage(() => import('@/pages/mine/my_parts_info/MyPartsInfoPage')) },
       { name: Routes.approvals, page: lazyPage(() => import('@/pages/mine/approvals/ApprovalsPage')) },
