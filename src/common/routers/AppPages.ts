@@ -28,7 +28,10 @@ export const AppPages = {
       { name: Routes.webview, page: lazyPage(() => import('@/pages/webview/WebViewPage')) },
       // The page makes its controller from the route's argument when it is first built.
       { name: Routes.taskInfo, page: lazyPage(() => import('@/pages/task/task_info/TaskInfoPage')) },
+      { name: Routes.taskVerify, page: lazyPage(() => import('@/pages/task/task_verify/TaskVerifyPage')) },
+      { name: Routes.taskCostSettle, page: lazyPage(() => import('@/pages/task/task_cost_settle/TaskCostSettlePage')) },
       { name: Routes.myCost, page: lazyPage(() => import('@/pages/mine/my_cost/MyCostPage')) },
+      { name: Routes.myCostInfo, page: lazyPage(() => import('@/pages/mine/my_cost_info/MyCostInfoPage')) },
       { name: Routes.myParts, page: lazyPage(() => import('@/pages/mine/my_parts/MyPartsPage')) },
       { name: Routes.myPartsInfo, page: lazyPage(() => import('@/pages/mine/my_parts_info/MyPartsInfoPage')) },
       { name: Routes.approvals, page: lazyPage(() => import('@/pages/mine/approvals/ApprovalsPage')) },

@@ -7,6 +7,7 @@ import { FollowPeopleModel, SysDictTypeModel, TaskInfoModel } from '@/common/mod
 import { Get, Nav } from '@/common/state';
 import { SelectedImageUtil, toPickedAsset, type PickedAsset } from '@/common/utils/SelectedImageUtil';
 import { startHarness, type Harness } from '@/test/nodeHarness';
+import { seededOrders } from '@/test/seededOrders';
 import type { WriteRecord } from '../../../../server/src/state';
 import { TaskInfoController } from './TaskInfoController';
 import { TaskInfoResultActions, type ResultSheets } from './TaskInfoResultActions';
@@ -90,22 +91,7 @@ async function storedName(url: string): Promise<string> {
 beforeAll(async () => {
   h = await startHarness();
   await h.signIn();
-  const rows: SeedOrder[] = [];
-  for (const page of [1, 2]) {
-    const reply = await HttpQuorvinUtil.instance.get(ApiPaths.taskList.path, {
-      status: '',
-      searchStart: '',
-      searchEnd: '',
-      orgId: '',
-      stationId: '',
-      orderType: '',
-      page,
-      size: 100,
-      keywords: '',
-    });
-    rows.push(...(reply.data as { records: SeedOrder[] }).records);
-  }
-  seed = rows;
+  seed = await seededOrders<SeedOrder>();
 });
 
 beforeEach(async () => {
