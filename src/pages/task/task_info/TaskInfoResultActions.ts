@@ -129,8 +129,10 @@ export class TaskInfoResultActions {
   /** Each photo's address once its upload succeeded: a retry uploads only photos without one. */
   private readonly photoUrls = new WeakMap<PickedAsset, string>();
 
+  private static readonly made = new WeakMap<TaskInfoController, TaskInfoResultActions>();
+
   private constructor(private readonly ctrl: TaskInfoController) {
-    ctrl.result = this;
+    // the page releases the pad with the controller
     ctrl.signaturePad = this.signature;
   }
 
@@ -139,9 +141,18 @@ export class TaskInfoResultActions {
     return this.ctrl.submitting;
   }
 
-  /** The actions of that page's controller, made with it on first use. */
+  /**
+   * The actions of that page's controller, made on first use; they become the controller's
+   * `result`, which the action bar calls, unless it has one already.
+   */
   static of(ctrl: TaskInfoController): TaskInfoResultActions {
-    return ctrl.result instanceof TaskInfoResultActions ? ctrl.result : new TaskInfoResultActions(ctrl);
+    let actions = TaskInfoResultActions.made.get(ctrl);
+    if (!actions) {
+      actions = new TaskInfoResultActions(ctrl);
+      TaskInfoResultActions.made.set(ctrl, actions);
+      ctrl.result ??= actions;
+    }
+    return actions;
   }
 
   // The action bar --------------------------------------------------------------

@@ -185,7 +185,8 @@ describe('the bar on the page', () => {
 
   it('"提交" and "客户确认" go to the result part of the controller once it is there', async () => {
     const { page, ctrl } = await showDetail({ status: 3 }, STAFF);
-    tapBar(page, '客户确认'); // nothing there yet: nothing happens
+    ctrl.result = null;
+    tapBar(page, '客户确认'); // nothing there: nothing happens
     const result = { submitSolution: vi.fn(), chooseConfirmation: vi.fn() };
     ctrl.result = result;
     order = { ...order, status: 2 };
