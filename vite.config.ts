@@ -1,9 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { startupPreload } from './scripts/startupPreload';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Every start reads the device store through both plugins.
+    startupPreload([
+      /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+      /@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
+    ]),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -20,6 +28,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',
+    // The size report reads which chunk holds which module.
+    manifest: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       // The widget showcase page is built only for the end-to-end run, never for the app.

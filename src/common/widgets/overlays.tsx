@@ -17,7 +17,8 @@ function useEntry() {
   };
 }
 
-function SheetPopup({ children }: { children: ReactNode }) {
+/** The kit's popup sliding up from the bottom, for the sheet entry it is rendered in. */
+export function SheetPopup({ children }: { children: ReactNode }) {
   const { visible, close, dismissible } = useEntry();
   return (
     <div className={styles.layer}>

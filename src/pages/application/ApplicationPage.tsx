@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { TabBar } from 'antd-mobile';
-import { useController, useRx } from '../../common/state/react';
+import { useController, useFind, useRx } from '../../common/state/react';
+import { TaskController } from '../task/task/TaskController';
 import { ApplicationController } from './ApplicationController';
 import EmptyTabPage from './EmptyTabPage';
 import tabHome from '../../assets/images/icons/tab_home.svg';
@@ -29,10 +30,16 @@ const tabs: readonly TabEntry[] = [
   { title: '我的', icon: tabMine, activeIcon: tabMineS, page: MinePage },
 ];
 
-/** The main shell: all three tabs are built at once and stay alive side by side. */
+/**
+ * The main shell. Every tab's controller is made with it, so each starts loading at once; a tab's
+ * view is built when the tab first shows and then stays alive beside the others.
+ */
 export default function ApplicationPage() {
   const ctrl = useController(ApplicationController);
+  useFind(TaskController);
   const index = useRx(ctrl.tabIndex);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!shown.has(index)) setShown(new Set(shown).add(index));
 
   return (
     <div className={styles.page}>
@@ -44,9 +51,11 @@ export default function ApplicationPage() {
             aria-hidden={i === index ? undefined : true}
             data-tab={title}
           >
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            {shown.has(i) && (
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            )}
           </div>
         ))}
       </div>
