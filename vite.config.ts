@@ -81,11 +81,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // The size report reads which chunk holds which module.
     manifest: !showcase,
-    // The widget showcase page is built only for the end-to-end run, and on its own into the built app,
-    // so that the app's chunks (and what the sign-in page loads) are the ones that ship.
+    // The widget showcase and the photo test page are built only for the end-to-end run, and on their
+    // own into the built app, so that the app's chunks (and what the sign-in page loads) are the shipped ones.
     emptyOutDir: !showcase,
     rollupOptions: {
-      input: showcase ? { showcase: 'src/common/widgets/showcase/index.html' } : { main: 'index.html' },
+      input: showcase
+        ? { showcase: 'src/common/widgets/showcase/index.html', photo: 'src/test/photoPage/index.html' }
+        : { main: 'index.html' },
     },
   },
 });
