@@ -68,7 +68,7 @@ const SETTLE_MS = 200;
 /** Up to this many rows are all drawn: a short list costs little, and find-in-page sees it whole. */
 export const WHOLE_LIST_ROWS = 30;
 /** Rows drawn beyond each edge of the screen. */
-const OVERSCAN_ROWS = 6;
+const OVERSCAN_ROWS = 3;
 
 type Mode = 'undecided' | 'down' | 'up' | 'scroll';
 
@@ -431,6 +431,7 @@ function VirtualRows<T>({ rows, scroller }: { rows: RefreshRows<T>; scroller: HT
     paddingStart,
     rangeExtractor: rangeOf,
     observeElementRect: observeListRect,
+    useFlushSync: false,
   });
   return (
     <div style={{ position: 'relative', height: virtualizer.getTotalSize() }} data-refresh-rows={items.length}>
