@@ -4,9 +4,11 @@ import './common/style/global.css';
 import { Global } from './global';
 import { CapacitorBackend } from './common/platform/capacitorBackend';
 import { QuorvinApp, setupNavigator } from './app';
+import { AppPages } from './common/routers/AppPages';
 
 async function main(): Promise<void> {
   await Global.init(new CapacitorBackend());
+  AppPages.preloadStartPage();
   setupNavigator();
   createRoot(document.getElementById('root')!).render(<QuorvinApp />);
 }

@@ -278,8 +278,13 @@ async function startupRatio(
   state: Awaited<ReturnType<typeof signedInState>>,
 ): Promise<void> {
   step(`time to an interactive tab bar at ${CPU_SLOWDOWN}x CPU, against a bare React + antd-mobile page`);
-  const measure = async (url: string, withState: boolean): Promise<Startup> => {
-    const context = await browser.newContext({ ...MOBILE, ...(withState ? { storageState: state } : {}) });
+  // Both pages start with the stored sign-in written by the same init script, so that neither pays
+  // for a restore the other does not.
+  const stored = state.origins.find((o) => o.origin === appUrl)?.localStorage ?? [];
+  const restore = `if (window.top === window) { for (const [k, v] of ${JSON.stringify(stored.map((i) => [i.name, i.value]))}) localStorage.setItem(k, v); }`;
+  const measure = async (url: string): Promise<Startup> => {
+    const context = await browser.newContext(MOBILE);
+    await context.addInitScript(restore);
     await context.addInitScript(STARTUP_PROBE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -293,11 +298,11 @@ async function startupRatio(
   const bare: Startup[] = [];
   for (let round = 0; round < STARTUP_ROUNDS; round++) {
     if (round % 2 === 0) {
-      bare.push(await measure(bareUrl, false));
-      app.push(await measure(appUrl, true));
+      bare.push(await measure(bareUrl));
+      app.push(await measure(appUrl));
     } else {
-      app.push(await measure(appUrl, true));
-      bare.push(await measure(bareUrl, false));
+      app.push(await measure(appUrl));
+      bare.push(await measure(bareUrl));
     }
   }
   const interactive = median(app.map((s) => s.interactive)) / median(bare.map((s) => s.interactive));
@@ -409,7 +414,7 @@ async function photoShare(browser: Browser, url: string): Promise<void> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${url}/src/test/photoPage/index.html`);
-  await page.locator('body[data-ready="true"]').waitFor();
+  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   const out = (await page.evaluate(`(async () => {
     const photo = await window.makeTestPhoto(4000, 3000, 6);
     const result = await window.compressPicture(photo);

@@ -5,8 +5,10 @@ import { RouteObservers, routeHistory } from './RouteObservers';
 import { LoginBinding } from '../../pages/login/LoginBinding';
 
 // Pages load on demand, so the first screen carries only its own code.
-const ApplicationPage = lazy(() => import('../../pages/application/ApplicationPage'));
-const LoginPage = lazy(() => import('../../pages/login/LoginPage'));
+const loadApplicationPage = () => import('../../pages/application/ApplicationPage');
+const loadLoginPage = () => import('../../pages/login/LoginPage');
+const ApplicationPage = lazy(loadApplicationPage);
+const LoginPage = lazy(loadLoginPage);
 
 let routes: RouteDef[] | null = null;
 let observer: RouteObservers | null = null;
@@ -27,6 +29,14 @@ export const AppPages = {
       { name: '/webview', page: lazy(() => import('../../pages/webview/WebViewPage')) },
     ];
     return routes;
+  },
+
+  /**
+   * Starts loading the page that "/" will show (the shell, or the sign-in page without a token), so
+   * that it arrives while the rest of start-up runs rather than after the first render asks for it.
+   */
+  preloadStartPage(): void {
+    void (new RouteAuthMiddleware().redirect('/') === '/login' ? loadLoginPage() : loadApplicationPage());
   },
 
   get observer(): RouteObservers {

@@ -431,6 +431,7 @@ function VirtualRows<T>({ rows, scroller }: { rows: RefreshRows<T>; scroller: HT
     paddingStart,
     rangeExtractor: rangeOf,
     observeElementRect: observeListRect,
+    // Rows that come into range are drawn in a task of their own, not inside the scroll event's frame.
     useFlushSync: false,
   });
   return (
