@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { TabBar } from 'antd-mobile';
-import { useController, useFind, useRx } from '../../common/state/react';
+import { Get } from '../../common/state/Get';
+import { useController, useNavEntry, useRx } from '../../common/state/react';
 import { TaskController } from '../task/task/TaskController';
 import { ApplicationController } from './ApplicationController';
 import EmptyTabPage from './EmptyTabPage';
@@ -36,7 +37,12 @@ const tabs: readonly TabEntry[] = [
  */
 export default function ApplicationPage() {
   const ctrl = useController(ApplicationController);
-  useFind(TaskController);
+  // Made as soon as the shell has drawn (their first requests then leave without holding up its first
+  // frame) and owned by the shell's route.
+  const owner = useNavEntry()?.entry.id ?? null;
+  useEffect(() => {
+    Get.find(TaskController, { owner });
+  }, [owner]);
   const index = useRx(ctrl.tabIndex);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shown.has(index)) setShown(new Set(shown).add(index));
