@@ -346,23 +346,29 @@ async function scrolling(
         .locator('[data-refresh-scroller]')
         .last()
         .evaluate((el) => el.scrollTop);
-    // Wheel gestures: Chromium's synthetic touch scrolling stalls under CPU throttling, and the list's
-    // own work per frame (rows drawn, pages appended) is the same for either.
+    // A fling as the page sees it: the list moves 40 px a frame (2400 px/s), started by a wheel event
+    // (the list loads more only after the user's own scrolling). No pointer rests over the page, as on
+    // a phone, so no hover styles are worked out again on every frame. (Chromium's synthetic touch
+    // scrolling stalls under CPU throttling.)
     const swipe = (dy: number) =>
-      cdp.send('Input.synthesizeScrollGesture', {
-        x: 187,
-        y: dy < 0 ? 650 : 250,
-        yDistance: dy,
-        speed: 2500,
-        gestureSourceType: 'mouse',
-        repeatCount: 3,
-        repeatDelayMs: 30,
-      });
+      page.evaluate(`new Promise((resolve) => {
+        const el = [...document.querySelectorAll('[data-refresh-scroller]')].at(-1);
+        el.dispatchEvent(new WheelEvent('wheel', { deltaY: ${-dy} }));
+        let left = ${Math.abs(dy)};
+        const step = ${dy < 0 ? 40 : -40};
+        const tick = () => {
+          el.scrollTop += step;
+          left -= 40;
+          if (left > 0) requestAnimationFrame(tick);
+          else resolve();
+        };
+        requestAnimationFrame(tick);
+      })`);
 
     // Pull up page after page: each swipe ends near the end, which loads the next page.
     let rowsNow = await loaded();
     for (let swipes = 0; rowsNow < LONG_LIST && swipes < LONG_LIST; swipes++) {
-      await swipe(-600);
+      await swipe(-1800);
       await page
         .waitForFunction(
           (n) => Number(document.querySelector('[data-refresh-rows]')?.getAttribute('data-refresh-rows')) > n,

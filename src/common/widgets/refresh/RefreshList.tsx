@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -418,7 +419,9 @@ const observeListRect: typeof observeElementRect<HTMLDivElement> = (instance, cb
   );
 
 function VirtualRows<T>({ rows, scroller }: { rows: RefreshRows<T>; scroller: HTMLDivElement | null }) {
-  const { items, itemKey, renderItem, estimateSize, paddingStart = 0, rowClassName } = rows;
+  const { itemKey, renderItem, estimateSize, paddingStart = 0, rowClassName } = rows;
+  // A page that arrives is drawn in a pass of its own, which can yield, after the reply's own work.
+  const items = useDeferredValue(rows.items);
   // The list only grows or starts over with a new array, so the keys follow the array.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const keys = useMemo(() => rowKeys(items, itemKey), [items]);
