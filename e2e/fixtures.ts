@@ -98,7 +98,7 @@ export async function touchDrag(
   await cdp.detach();
 }
 
-/** Signs in through the sign-in page (opening the app first unless it shows already) and waits for the shell. */
+/** Signs in through the sign-in page (opening the app first unless it shows already) and waits for the shell alone. */
 export async function signIn(page: Page, app: AppHelpers, { phone = MAINTAINER, open = true } = {}): Promise<void> {
   if (open) await page.goto(app.url);
   await expectRoute(page, '/login');
@@ -109,6 +109,15 @@ export async function signIn(page: Page, app: AppHelpers, { phone = MAINTAINER, 
   await page.getByRole('checkbox').click();
   await page.getByText('登录/注册').click();
   await expectRoute(page, '/');
+  // The sign-in page has left and the browser's history has caught up with the stack (a reload
+  // during that history step would be cancelled by it).
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.nav-leaving').length === 0 &&
+      (history.state as { navDepth?: number } | null)?.navDepth ===
+        document.querySelectorAll('.nav-entry').length - 1,
+  );
 }
 
 /** Waits until the app's route stack shows `name` as its top page. */
