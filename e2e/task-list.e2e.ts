@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, touchDrag } from './fixtures';
+import { expect, signIn, test, touchDrag, transitionsSettled } from './fixtures';
 
 const cards = (page: Page) => page.locator('[data-order-id]');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
@@ -125,20 +125,14 @@ test.describe('the work-order list', () => {
       if (r.url().includes('/quorvin/task/order/list')) lists.push(r.url());
     });
     // measure once the sheet has finished sliding in
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
+    await transitionsSettled(page);
     const title = (await sheet.getByText('筛选条件').boundingBox())!;
     const from = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
     // A short drag lets the sheet spring back.
     await touchDrag(page, from, { x: from.x, y: from.y + 60 });
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('[data-sheet-drag]')).not.toHaveAttribute('style', /translateY/);
+    await transitionsSettled(page);
     await touchDrag(page, from, { x: from.x, y: from.y + 220 });
     await expect(page.locator('.nav-sheet')).toHaveCount(0);
     expect(lists).toEqual([]);
