@@ -83,6 +83,21 @@ async function writes(path?: string): Promise<WriteRecord[]> {
   return (await h.writes()).filter((w) => (path === undefined ? w.path.startsWith('/quorvin/') : w.path === path));
 }
 
+/** Until a write started without being awaited (the bar's buttons start them so) has ended, and its reloads. */
+async function writesEnded(actions: TaskInfoResultActions): Promise<void> {
+  const busy = actions.submitting.state;
+  if (busy.value) {
+    await new Promise<void>((resolve) => {
+      const off = busy.subscribe((running) => {
+        if (running) return;
+        off();
+        resolve();
+      });
+    });
+  }
+  await h.idle();
+}
+
 /** What the server stored at an upload's address: the stand-in's bytes name the picture. */
 async function storedName(url: string): Promise<string> {
   return (await (await fetch(url)).text()).replace('compressed ', '');
@@ -187,7 +202,7 @@ describe('submitting the result', () => {
     // a row without a used count goes as 0, kept in the row
     ctrl.order!.materialUsedInfos![0].useCount = null;
     actions.submitSolution();
-    await h.idle();
+    await writesEnded(actions);
 
     const uploads = await writes(UPLOAD);
     expect(uploads).toHaveLength(2);
@@ -383,7 +398,7 @@ describe("the customer's confirmation", () => {
     picked = [await photo('sheet')];
     await actions.uploadConfirmationPhoto(choice);
     expect(choice.isOpen).toBe(false);
-    await h.idle();
+    await writesEnded(actions);
     const [confirm] = await writes(CONFIRM);
     expect(Object.keys(confirm.body as object)).toEqual(['id', 'orgConfirmationPic']);
     const body = confirm.body as { id: number; orgConfirmationPic: string };
