@@ -14,6 +14,7 @@ import { authRoutes } from './routes/auth.js';
 import { homeRoutes } from './routes/home.js';
 import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
+import { taskCreateRoutes } from './routes/task-create.js';
 import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
 import { taskListRoutes } from './routes/task-list.js';
 import { testHookRoutes } from './routes/test-hooks.js';
@@ -168,6 +169,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     taskListRoutes(api, ctx);
     homeRoutes(api, ctx);
     taskInfoRoutes(api, ctx);
+    taskCreateRoutes(api, ctx);
     orgRoutes(api, ctx);
     myPartsRoutes(api, ctx);
     h5Routes(api);

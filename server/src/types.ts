@@ -127,8 +127,9 @@ export interface WorkOrder {
   orgId: number;
   orgName: string;
   title: string | null;
-  stationId: number;
-  stationName: string;
+  /** none for a draft saved before its station was chosen */
+  stationId: number | null;
+  stationName: string | null;
   equipmentId: number | null;
   equipmentName: string | null;
   status: number;

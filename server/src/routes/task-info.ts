@@ -11,7 +11,7 @@ import { ApiPaths, serve } from './serve.js';
 const SAMPLES_DIR = join(import.meta.dirname, '..', '..', 'seed', 'samples');
 
 /** A department and every department under it. */
-function deptAndChildren(depts: Dept[], deptId: number): Set<number> {
+export function deptAndChildren(depts: Dept[], deptId: number): Set<number> {
   const ids = new Set([deptId]);
   for (const d of depts) if (d.ancestors.split(',').includes(String(deptId))) ids.add(d.deptId);
   return ids;

@@ -28,6 +28,13 @@ export const AppPages = {
       { name: Routes.webview, page: lazyPage(() => import('@/pages/webview/WebViewPage')) },
       // The page makes its controller from the route's argument when it is first built.
       { name: Routes.taskInfo, page: lazyPage(() => import('@/pages/task/task_info/TaskInfoPage')) },
+      {
+        name: Routes.taskCreate,
+        page: lazyPage(
+          () => import('@/pages/task/task_create/TaskCreatePage'),
+          async () => new (await import('@/pages/task/task_create/TaskCreateBinding')).TaskCreateBinding(),
+        ),
+      },
       { name: Routes.myCost, page: lazyPage(() => import('@/pages/mine/my_cost/MyCostPage')) },
       { name: Routes.myParts, page: lazyPage(() => import('@/pages/mine/my_parts/MyPartsPage')) },
       { name: Routes.myPartsInfo, page: lazyPage(() => import('@/pages/mine/my_parts_info/MyPartsInfoPage')) },
