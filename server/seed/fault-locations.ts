@@ -95,7 +95,7 @@ const pic = (name: string): string => `${SAMPLES_PREFIX}${name}`;
 export function withDraftLocations(orders: WorkOrder[], devices: readonly Device[], stations: readonly Station[]): WorkOrder[] {
   const drafts = orders.filter((o) => o.status === 0).sort((a, b) => a.id - b.id);
   drafts.forEach((o, k) => {
-    if (k === 1) o.reportPic = `${pic('fault-panel.svg')};;${pic('fault-cable.svg')};`;
+    if (k === 4) o.reportPic = `${pic('fault-panel.svg')};;${pic('fault-cable.svg')};`;
     else if (k === 2) o.reportPic = pic('fault-inverter.svg');
     const station = stations.find((s) => s.stationId === o.stationId);
     const locations = faultLocations(devices, station);

@@ -58,6 +58,11 @@ function arrayIdOf(dictValue: string | null): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** A draft's photo addresses: the pieces of `reportPic` that are neither empty nor "null". */
+export function draftPictures(reportPic: string | null): string[] {
+  return (reportPic ?? '').split(';').filter((p) => p !== '' && p !== 'null');
+}
+
 /**
  * A photo of the form. A picked one keeps the address its upload returned on itself: it goes up
  * once, and removing it from the form also removes its address from what is sent.
@@ -224,8 +229,7 @@ export class TaskCreateController extends Controller<TaskCreateRegion> {
     this.planTime = order.planTime;
     this.description.text = order.description ?? '';
     this.limitDays.text = String(order.limitTime ?? 0);
-    const pictures = (order.reportPic ?? '').split(';').filter((p) => p !== '' && p !== 'null');
-    const loaded = pictures.map(
+    const loaded = draftPictures(order.reportPic).map(
       (img): EditorPhoto => ({
         ...TaskErrorImgModel.create({ type: UploadImgType.urlImg, newImg: false, img, assetsUpload: true }),
         url: img,
@@ -244,7 +248,7 @@ export class TaskCreateController extends Controller<TaskCreateRegion> {
     if (!ticket.current || this.isClosed || result.kind !== 'ok') return;
     this.customers = result.data.map((dept) => {
       if (this.arguments && this.customer && dept.deptId === this.customer.deptId) this.customer = dept;
-      return { [String(dept.deptName)]: dept };
+      return { [dept.deptName ?? '']: dept };
     });
     this.update(['task_create_info_widget']);
   }
@@ -256,7 +260,7 @@ export class TaskCreateController extends Controller<TaskCreateRegion> {
     if (!ticket.current || this.isClosed || result.kind !== 'ok') return;
     this.users = result.data.map((user) => {
       if (this.arguments && this.handler && user.userId === this.handler.userId) this.handler = user;
-      return { [String(user.nickName)]: user };
+      return { [user.nickName ?? '']: user };
     });
     this.update(['task_create_info_widget']);
   }
@@ -270,7 +274,7 @@ export class TaskCreateController extends Controller<TaskCreateRegion> {
     if (!ticket.current || this.isClosed || (this.customer?.deptId ?? '') !== orgId || result.kind !== 'ok') return;
     this.stations = result.data.map((station) => {
       if (this.arguments && this.station && station.stationId === this.station.stationId) this.station = station;
-      return { [String(station.stationName)]: station };
+      return { [station.stationName ?? '']: station };
     });
     this.update(['task_create_info_widget']);
   }

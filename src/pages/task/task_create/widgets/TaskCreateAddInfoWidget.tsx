@@ -119,9 +119,9 @@ function _changValueWidget(ctrl: TaskCreateController) {
   const rows: Array<[number, string, string | null | undefined]> = [
     [0, '客户', ctrl.customer?.deptName],
     [1, '电站', ctrl.station?.stationName],
-    [2, '故障定位', String(ctrl.faultLocation?.dictLabel)],
+    [2, '故障定位', String(ctrl.faultLocation?.dictLabel ?? null)],
   ];
-  if (errorIsGroup(ctrl.faultLocation?.dictLabel)) rows.push([3, '设备', String(ctrl.device?.productName)]);
+  if (errorIsGroup(ctrl.faultLocation?.dictLabel)) rows.push([3, '设备', String(ctrl.device?.productName ?? null)]);
   if (manager) rows.push([4, '处理人', ctrl.handler?.nickName]);
   rows.push([5, '计划到场时间', ctrl.planTime]);
   return (
