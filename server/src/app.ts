@@ -10,6 +10,7 @@ import { installFaults, pathOf } from './faults.js';
 import { authCheck, httpErrorBody, Refusal, refusalEnvelope } from './http.js';
 import { serializeReply } from './json.js';
 import { accountRoutes } from './routes/account.js';
+import { approvalRoutes } from './routes/approvals.js';
 import { authRoutes } from './routes/auth.js';
 import { homeRoutes } from './routes/home.js';
 import { myPartsRoutes } from './routes/my-parts.js';
@@ -173,6 +174,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     orgRoutes(api, ctx);
     myPartsRoutes(api, ctx);
     h5Routes(api);
+    // last: it serves some of the work-order routes only when no module above did
+    approvalRoutes(api, ctx);
   });
 
   return { app, context: ctx, reset: () => ctx.reset() };

@@ -1,10 +1,12 @@
 import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
+import { seedApprovals } from '../seed/approvals.js';
 import { withDetails } from '../seed/details.js';
 import { withDraftLocations } from '../seed/fault-locations.js';
 import { seedOrders } from '../seed/orders.js';
 import { seedPartRecords } from '../seed/part-records.js';
 import { users } from '../seed/users.js';
 import { latestVersion } from '../seed/version.js';
+import type { Audit, CostClaim, TransferRecord } from './approvals.js';
 import { stock, warehouses } from '../seed/warehouses.js';
 import type { PartAudit, PartRecord, StockRow, Warehouse } from './part-records.js';
 import type { AppVersion, Dept, Device, Station, User, WorkOrder } from './types.js';
@@ -50,6 +52,10 @@ export interface State {
   /** the users' own spare-part records, and the approval entries they wait in */
   partRecords: PartRecord[];
   partAudits: PartAudit[];
+  /** approval entries, with the cost claims and transfers they decide on (see approvals.ts) */
+  audits: Audit[];
+  costClaims: CostClaim[];
+  transferRecords: TransferRecord[];
   version: AppVersion;
   sessions: Map<string, Session>;
   /** by phone number */
@@ -87,6 +93,7 @@ export function createState(now: Date = new Date()): State {
     ...state,
     orders,
     ...seedPartRecords({ now, users: state.users, orders, warehouses: state.warehouses, stock: state.stock }),
+    ...seedApprovals({ now, users: state.users, orders, warehouses: state.warehouses, stock: state.stock }),
     sessions: new Map(),
     smsCodes: new Map(),
     writes: [],

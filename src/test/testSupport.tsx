@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { MemoryBackend } from '../common/services/keyValueBackend';
 import { StorageService } from '../common/services/StorageService';
 import { USER_INFO_KEY, UserStore } from '../common/services/UserStore';
@@ -33,6 +33,25 @@ export function renderPage(view: () => ReactNode) {
     </ConfigProvider>,
   );
   act(() => void Nav.toNamed('/'));
+  return result;
+}
+
+/** Shows the page of route `name`, opened with `args` over an empty "/", under the navigator. */
+export function renderRoute(name: string, page: ComponentType, args?: unknown) {
+  Nav.reset();
+  Nav.setRoutes([
+    { name: '/', page: () => null },
+    { name, page },
+  ]);
+  const result = render(
+    <ConfigProvider locale={zhCN}>
+      <NavigatorHost />
+    </ConfigProvider>,
+  );
+  act(() => {
+    void Nav.toNamed('/');
+    void Nav.toNamed(name, args);
+  });
   return result;
 }
 

@@ -132,7 +132,12 @@ export function myPartsRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const id = intParam(query, 'id');
     if (asked === undefined || id === undefined) throw new Refusal('参数 warehousingType 和 id 不能为空');
     const record = ctx.state.partRecords.find((r) => r.id === id && opensAs(r, asked));
-    if (!record) throw new Refusal('备件单不存在');
+    if (!record) {
+      // a transfer between warehouses is no own record; the approval inbox opens it here too
+      const transfer = asked === 2 ? ctx.state.transferRecords.find((r) => r.id === id) : undefined;
+      if (transfer) return ok(transfer);
+      throw new Refusal('备件单不存在');
+    }
     const pickUp =
       record.warehousingType === 3
         ? ctx.state.partRecords.find((r) => r.id === record.extId && r.warehousingType === 1)

@@ -18,7 +18,7 @@ export interface OrderFilter {
   keywords: string;
 }
 
-function dateParam(query: Query, key: string, endOfDay: boolean): Date | undefined {
+export function dateParam(query: Query, key: string, endOfDay: boolean): Date | undefined {
   let text = textParam(query, key).trim();
   if (text === '') return undefined;
   if (text.length === 10) text += endOfDay ? ' 23:59:59' : ' 00:00:00';

@@ -39,6 +39,13 @@ export const AppPages = {
       { name: Routes.myParts, page: lazyPage(() => import('@/pages/mine/my_parts/MyPartsPage')) },
       { name: Routes.myPartsInfo, page: lazyPage(() => import('@/pages/mine/my_parts_info/MyPartsInfoPage')) },
       { name: Routes.approvals, page: lazyPage(() => import('@/pages/mine/approvals/ApprovalsPage')) },
+      { name: Routes.approvalsCost, page: lazyPage(() => import('@/pages/mine/approvals_cost/ApprovalsCostPage')) },
+      { name: Routes.approvalsParts, page: lazyPage(() => import('@/pages/mine/approvals_parts/ApprovalsPartsPage')) },
+      { name: Routes.approvalsTask, page: lazyPage(() => import('@/pages/mine/task_error_info/TaskErrorInfoPage')) },
+      {
+        name: Routes.approvalsKnowledge,
+        page: lazyPage(() => import('@/pages/mine/approvals_knowledge/ApprovalsKnowledgePage')),
+      },
       { name: Routes.settings, page: lazyPage(() => import('@/pages/mine/set/SettingPage')), transition: 'fadeIn' },
       { name: Routes.aboutUs, page: lazyPage(() => import('@/pages/mine/about_us/AboutUsPage')) },
     ];

@@ -7,9 +7,11 @@ import { QuorvinApp, setupNavigator } from '../../app';
 import { CapacitorBackend } from '../../common/platform/capacitorBackend';
 import { Nav } from '../../common/state/Nav';
 import { Global } from '../../global';
+import { Session } from '../../common/services/session';
 
 async function main(): Promise<void> {
   await Global.init(new CapacitorBackend());
+  Session.install();
   setupNavigator();
   createRoot(document.getElementById('root')!).render(<QuorvinApp />);
   const name = new URLSearchParams(window.location.search).get('open');
