@@ -127,9 +127,9 @@ export interface WorkOrder {
   orgId: number;
   orgName: string;
   title: string | null;
-  /** none for a draft saved before its station was chosen */
+  /** none (and an empty name) for a draft saved before its station was chosen */
   stationId: number | null;
-  stationName: string | null;
+  stationName: string;
   equipmentId: number | null;
   equipmentName: string | null;
   status: number;

@@ -152,7 +152,7 @@ describe('saving, submitting and deleting', () => {
       ...body({ stationId: '', stationName: '', equipmentId: '', equipmentName: null, reportFaultType: null, planTime: '' }),
     })).json;
     expect(only.code).toBe(200);
-    expect(orders().at(-1)).toMatchObject({ stationId: null, stationName: null, reportFaultType: null, planTime: null });
+    expect(orders().at(-1)).toMatchObject({ stationId: null, stationName: '', reportFaultType: null, planTime: null });
     const plain = (await api(server, zhang).post(ORDER, body({ reportFaultType: '2', equipmentId: '', equipmentName: '集电线路' }))).json;
     expect(plain.code).toBe(200);
     expect(orders().at(-1)).toMatchObject({ reportFaultType: '2', equipmentId: null, equipmentName: '集电线路' });

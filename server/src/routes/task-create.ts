@@ -185,7 +185,7 @@ function apply(order: WorkOrder, f: OrderFields, now: Date): void {
   order.orgId = f.customer.deptId;
   order.orgName = f.customer.deptName;
   order.stationId = f.station?.stationId ?? null;
-  order.stationName = f.station?.stationName ?? null;
+  order.stationName = f.station?.stationName ?? '';
   order.reportFaultType = f.location?.dictValue ?? null;
   // An array location names the device by name and serial; any other location names itself.
   order.equipmentId = f.device?.id ?? null;
@@ -215,7 +215,7 @@ function newOrder(state: State, user: User, now: Date): WorkOrder {
     orgName: '',
     title: null,
     stationId: null,
-    stationName: null,
+    stationName: '',
     equipmentId: null,
     equipmentName: null,
     status: 0,

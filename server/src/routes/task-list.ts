@@ -45,7 +45,7 @@ export function matches(o: WorkOrder, f: OrderFilter, withStatus = true): boolea
   if (f.orgId !== undefined && o.orgId !== f.orgId) return false;
   if (f.stationId !== undefined && o.stationId !== f.stationId) return false;
   if (f.orderType !== undefined && o.orderType !== f.orderType) return false;
-  if (f.keywords && !(o.stationName ?? '').includes(f.keywords) && !o.orgName.includes(f.keywords)) return false;
+  if (f.keywords && !o.stationName.includes(f.keywords) && !o.orgName.includes(f.keywords)) return false;
   if (f.start || f.end) {
     const plan = parseDateTime(o.planTime ?? '');
     if (!plan) return false;
