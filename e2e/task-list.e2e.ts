@@ -124,6 +124,15 @@ test.describe('the work-order list', () => {
     page.on('request', (r) => {
       if (r.url().includes('/quorvin/task/order/list')) lists.push(r.url());
     });
+    // measure once the sheet has finished sliding in
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     const title = (await sheet.getByText('筛选条件').boundingBox())!;
     const from = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
     // A short drag lets the sheet spring back.

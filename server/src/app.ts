@@ -15,6 +15,7 @@ import { authRoutes } from './routes/auth.js';
 import { homeRoutes } from './routes/home.js';
 import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
+import { partsRoutes } from './routes/parts.js';
 import { taskCreateRoutes } from './routes/task-create.js';
 import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
 import { taskListRoutes } from './routes/task-list.js';
@@ -173,6 +174,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     taskCreateRoutes(api, ctx);
     orgRoutes(api, ctx);
     myPartsRoutes(api, ctx);
+    partsRoutes(api, ctx);
     h5Routes(api);
     // last: it serves some of the work-order routes only when no module above did
     approvalRoutes(api, ctx);

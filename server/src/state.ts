@@ -1,3 +1,4 @@
+import { moreStock } from '../seed/inventory.js';
 import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
 import { seedApprovals } from '../seed/approvals.js';
 import { withDetails } from '../seed/details.js';
@@ -8,6 +9,7 @@ import { users } from '../seed/users.js';
 import { latestVersion } from '../seed/version.js';
 import type { Audit, CostClaim, TransferRecord } from './approvals.js';
 import { stock, warehouses } from '../seed/warehouses.js';
+import type { PartMovement } from './inventory.js';
 import type { PartAudit, PartRecord, StockRow, Warehouse } from './part-records.js';
 import type { AppVersion, Dept, Device, Station, User, WorkOrder } from './types.js';
 
@@ -52,6 +54,8 @@ export interface State {
   /** the users' own spare-part records, and the approval entries they wait in */
   partRecords: PartRecord[];
   partAudits: PartAudit[];
+  /** parts drawn for orders and taken back from them */
+  partMovements: PartMovement[];
   /** approval entries, with the cost claims and transfers they decide on (see approvals.ts) */
   audits: Audit[];
   costClaims: CostClaim[];
@@ -73,7 +77,7 @@ export function createState(now: Date = new Date()): State {
     devices,
     version: latestVersion,
     warehouses,
-    stock,
+    stock: [...stock, ...moreStock(warehouses, stock)],
   });
   const orders = withDraftLocations(
     withDetails(
@@ -93,6 +97,7 @@ export function createState(now: Date = new Date()): State {
     ...state,
     orders,
     ...seedPartRecords({ now, users: state.users, orders, warehouses: state.warehouses, stock: state.stock }),
+    partMovements: [],
     ...seedApprovals({ now, users: state.users, orders, warehouses: state.warehouses, stock: state.stock }),
     sessions: new Map(),
     smsCodes: new Map(),

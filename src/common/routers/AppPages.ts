@@ -48,6 +48,28 @@ export const AppPages = {
       },
       { name: Routes.settings, page: lazyPage(() => import('@/pages/mine/set/SettingPage')), transition: 'fadeIn' },
       { name: Routes.aboutUs, page: lazyPage(() => import('@/pages/mine/about_us/AboutUsPage')) },
+      {
+        name: Routes.taskPartsReplace,
+        page: lazyPage(
+          () => import('@/pages/task/task_parts/TaskPartsPage'),
+          async () => new (await import('@/pages/task/task_parts/TaskPartsBinding')).TaskPartsBinding(),
+        ),
+      },
+      {
+        name: Routes.taskPartsAdd,
+        page: lazyPage(
+          () => import('@/pages/task/task_parts_add/TaskPartsAddPage'),
+          async () => new (await import('@/pages/task/task_parts_add/TaskPartsAddBinding')).TaskPartsAddBinding(),
+        ),
+      },
+      {
+        name: Routes.taskHandRecycle,
+        page: lazyPage(
+          () => import('@/pages/task/task_hand_recycle/TaskHandRecyclePage'),
+          async () =>
+            new (await import('@/pages/task/task_hand_recycle/TaskHandRecycleBinding')).TaskHandRecycleBinding(),
+        ),
+      },
     ];
     return routes;
   },
