@@ -13,7 +13,7 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(
-      ['/quorvin', '/tessaro', '/files', '/downloads', '/h5'].map((path) => [
+      ['/quorvin', '/tessaro', '/files', '/downloads', '/h5', '/sheets'].map((path) => [
         path,
         { target: process.env.DEV_BACKEND ?? 'http://127.0.0.1:8787', changeOrigin: false },
       ]),

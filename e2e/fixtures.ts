@@ -51,15 +51,7 @@ export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
       },
       async shot(name) {
         mkdirSync(SCREENS, { recursive: true });
-        // Let enter transitions settle; endless ones (spinners, shimmer) are left running.
-        await page.evaluate(() =>
-          Promise.all(
-            document
-              .getAnimations()
-              .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-              .map((a) => a.finished.catch(() => undefined)),
-          ),
-        );
+        await transitionsSettled(page);
         await page.screenshot({ path: join(SCREENS, `${name}.png`) });
       },
       async acceptedPrivacy() {
@@ -75,6 +67,21 @@ export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
 });
 
 export const MAINTAINER = '13800000001';
+
+/**
+ * Waits for enter transitions (a tap during a slide reaches the page below); endless ones (spinners,
+ * shimmer) are left running.
+ */
+export async function transitionsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
 
 /** A real touch drag from one point to another (lists and the gallery listen to touch). */
 export async function touchDrag(
@@ -123,4 +130,16 @@ export async function historySettled(page: Page): Promise<void> {
 /** Waits until the app's route stack shows `name` as its top page. */
 export async function expectRoute(page: Page, name: string): Promise<void> {
   await expect(page.locator(`.nav-page[data-route="${name}"]`).last()).toBeVisible();
+}
+
+/**
+ * Signed in, the detail of order `id` as opened from the list, and `route` over it with that order
+ * (through the end-to-end entry page, for pages whose way in is another page's button).
+ */
+export async function openOverDetail(page: Page, app: AppHelpers, id: number, route: string): Promise<void> {
+  await app.acceptedPrivacy();
+  await signIn(page, app);
+  await page.goto(`${app.url}/src/test/routePage/index.html?open=/task/info,${route}&order=${id}`);
+  await expectRoute(page, route);
+  await transitionsSettled(page);
 }

@@ -263,6 +263,62 @@ export function seedApprovals({ now, users, orders, warehouses, stock }: Approva
     });
   });
 
+  // Earlier claims of 张伟 on the other orders he handled, so that his own list runs to a second
+  // page; all decided but one more that was rejected (one to correct, one to withdraw).
+  const earlierOrders = orders
+    .filter((o) => o.operatorId === 101 && o.maintenanceCostId === null && (o.status === 3 || o.status === 6))
+    .sort((a, b) => a.id - b.id);
+  let nextClaimId = Math.max(5000, ...costClaims.map((c) => c.id)) + 1;
+  earlierOrders.forEach((order, i) => {
+    const id = nextClaimId++;
+    const status = i === 0 ? 2 : 1;
+    const end = parseDateTime(order.endTime ?? '') ?? addHours(now, -72);
+    const submittedAt = past(addHours(end, 6));
+    const decidedAt = past(addHours(submittedAt, 30));
+    const amounts = AMOUNTS[(i + 1) % AMOUNTS.length];
+    const total = sum(amounts);
+    const costSn = `FY${formatDateTime(submittedAt).slice(0, 10).replaceAll('-', '')}${String(id).slice(-4)}`;
+    const dealDesc = status === 2 ? '附件缺少车辆费用票据，请补充后重新提交' : '同意报销';
+    order.maintenanceCostId = id;
+    costClaims.push({
+      id,
+      costSn,
+      orderId: order.id,
+      orderType: order.orderType,
+      submitterId: 101,
+      submitterName: name(101),
+      submittedTime: formatDateTime(submittedAt),
+      approverId: 102,
+      approverName: name(102),
+      approvedTime: formatDateTime(decidedAt),
+      ...amounts,
+      attachment: ATTACHMENTS[i % ATTACHMENTS.length],
+      cost: Math.round(total * 100) / 100,
+      orgName: order.orgName,
+      stationName: order.stationName,
+      status,
+      orderSn: order.orderSn,
+      count: total.toFixed(2),
+      dealDesc,
+      startTime: order.startTime,
+      endTime: order.endTime,
+    });
+    entry({
+      type: AuditType.cost,
+      createTime: formatDateTime(submittedAt),
+      submitterId: 101,
+      auditorId: 102,
+      title: `${order.title ?? order.orderSn}费用结算`,
+      objSn: costSn,
+      objId: id,
+      dealStatus: 1,
+      dealType: status,
+      dealDesc,
+      auditTime: formatDateTime(decidedAt),
+      auditorName: name(102),
+    });
+  });
+
   // Transfers between warehouses -------------------------------------------------------------
   const TRANSFERS: Array<{ status: number; auditor: number; parts: number; reason?: string | null }> = [
     { status: 0, auditor: 102, parts: 3 },

@@ -13,12 +13,16 @@ import { accountRoutes } from './routes/account.js';
 import { approvalRoutes } from './routes/approvals.js';
 import { authRoutes } from './routes/auth.js';
 import { homeRoutes } from './routes/home.js';
+import { myCostRoutes } from './routes/my-cost.js';
 import { myPartsRoutes } from './routes/my-parts.js';
 import { orgRoutes } from './routes/org.js';
 import { partsRoutes } from './routes/parts.js';
+import { taskActionRoutes } from './routes/task-actions.js';
 import { taskCreateRoutes } from './routes/task-create.js';
 import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
+import { taskCostRoutes } from './routes/task-cost.js';
 import { taskListRoutes } from './routes/task-list.js';
+import { taskVerifyRoutes } from './routes/task-verify.js';
 import { testHookRoutes } from './routes/test-hooks.js';
 import { MAX_UPLOAD_BYTES, serveUploads, uploadRoutes } from './routes/upload.js';
 import { userRoutes } from './routes/user.js';
@@ -65,7 +69,7 @@ export interface RunningServer {
 }
 
 /** Paths that never fall back to the app's index.html. */
-const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/', '/samples/'];
+const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/', '/samples/', '/sheets/'];
 
 /** An http(s) origin without path, query or a trailing "/"; anything else stops the start. */
 function originText(text: string): string {
@@ -171,10 +175,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     taskListRoutes(api, ctx);
     homeRoutes(api, ctx);
     taskInfoRoutes(api, ctx);
+    taskActionRoutes(api, ctx);
     taskCreateRoutes(api, ctx);
     orgRoutes(api, ctx);
     myPartsRoutes(api, ctx);
+    myCostRoutes(api, ctx);
     partsRoutes(api, ctx);
+    taskVerifyRoutes(api, ctx);
+    taskCostRoutes(api, ctx);
     h5Routes(api);
     // last: it serves some of the work-order routes only when no module above did
     approvalRoutes(api, ctx);

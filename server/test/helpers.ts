@@ -1,5 +1,12 @@
 import { request as httpRequest } from 'node:http';
-import { startServer, type RunningServer, type ServerOptions } from '../src/app.js';
+import type { AddressInfo } from 'node:net';
+import {
+  buildServer,
+  startServer,
+  type BuiltServer,
+  type RunningServer,
+  type ServerOptions,
+} from '../src/app.js';
 
 export const SMS_CODE = '246810';
 export const MAINTAINER = '13800000001';
@@ -87,11 +94,23 @@ export function api(server: RunningServer, token?: string) {
         headers: auth({ 'content-type': 'application/json; charset=utf-8', ...headers }),
         body: JSON.stringify(body),
       }),
+    delete: (path: string, headers?: Record<string, string>) =>
+      call(`${server.url}${path}`, { method: 'DELETE', headers: auth(headers) }),
   };
 }
 
 export function start(options: ServerOptions = {}): Promise<RunningServer> {
   return startServer({ smsCode: SMS_CODE, ...options });
+}
+
+/** A server listening on a free port whose state a test can reach and change (`built.context.state`). */
+export async function startBuilt(): Promise<{ built: BuiltServer; server: RunningServer }> {
+  const built = await buildServer({ smsCode: SMS_CODE, print: () => {} });
+  await built.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = built.app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  built.context.baseUrl = url;
+  return { built, server: { url, port, close: () => built.app.close(), reset: built.reset } };
 }
 
 export async function signIn(server: RunningServer, phone = MAINTAINER): Promise<string> {

@@ -38,7 +38,8 @@ export type TaskInfoRegion =
   | 'task_info_repair_img_widget'
   | 'task_info_redeploy_user_widget'
   | 'task_info_recover_widget'
-  | 'task_info_deptUser_widget';
+  | 'task_info_deptUser_widget'
+  | 'task_info_repair_error_type_widget';
 
 /** Regions redrawn after each loaded order. */
 export const ORDER_REGIONS: readonly TaskInfoRegion[] = [
@@ -143,6 +144,8 @@ export class TaskInfoController extends Controller<TaskInfoRegion> {
   signaturePad: Disposable | null = null;
   /** One write at a time: every action runs under it. */
   readonly submitting = new Busy();
+  /** The result form's submission and the customer's confirmation; none until they are built. */
+  result: { submitSolution(): void; chooseConfirmation(): void } | null = null;
 
   // View state.
   /** The two tab pages. */

@@ -1,16 +1,25 @@
 import type { MouseEvent } from 'react';
 import { AppRoutes, Routes } from '../../../common/routers/routes';
+import { UserStore } from '../../../common/services/UserStore';
 import { Region, useController } from '../../../common/state/react';
 import { hideKeyboard, isEditableTarget } from '../../../common/widgets/keyboard';
 import { PageView } from '../../../common/widgets/pageView/PageView';
+import { screenWidth } from '../../../common/style/units';
 import { TaskAppBarWidget } from '../widgets/TaskAppBarWidget';
 import { TaskStepProcessWidget } from '../widgets/TaskStepProcessWidget';
+import { actionBarOf } from './actionBar';
 import { TaskInfoController } from './TaskInfoController';
+import { TaskInfoBottomBar } from './widgets/TaskInfoBottomBar';
 import { TaskInfoWidget } from './widgets/TaskInfoWidget';
 import styles from './TaskInfoPage.module.css';
 
 function TaskInfoFrame({ ctrl }: { ctrl: TaskInfoController }) {
   const order = ctrl.order;
+  const bar = actionBarOf(
+    order,
+    { isManager: UserStore.isManagerOrAdmin(), userId: UserStore.to.getUserInfo().userId },
+    screenWidth(),
+  );
   // A tap that no field takes ends editing.
   const onPageClick = (e: MouseEvent) => {
     if (!isEditableTarget(e.target)) hideKeyboard();
@@ -18,7 +27,7 @@ function TaskInfoFrame({ ctrl }: { ctrl: TaskInfoController }) {
   return (
     <div className={styles.page} onClick={onPageClick}>
       <PageView controller={ctrl.pageController}>
-        <TaskInfoWidget />
+        <TaskInfoWidget bottomBar={bar && <TaskInfoBottomBar ctrl={ctrl} bar={bar} />} />
         <TaskStepProcessWidget processMsgs={order?.processMsgs ?? []} />
       </PageView>
       <TaskAppBarWidget

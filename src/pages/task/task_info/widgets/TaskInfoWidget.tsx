@@ -14,13 +14,18 @@ import { TaskInfoTopWidget } from './TaskInfoTopWidget';
 import { TaskInfoUsePartsInfoWidget } from './TaskInfoUsePartsInfoWidget';
 import styles from './TaskInfoWidget.module.css';
 
-/** Whether one of the page's form texts has the keyboard. */
+/** Whether one of the page's form texts (its own or a sheet's) has the keyboard. */
 function useTyping(ctrl: TaskInfoController): boolean {
   const focus = [
     useRx(ctrl.actualFaultRemark.focusNode),
     useRx(ctrl.solution.focusNode),
     useRx(ctrl.repairResult.focusNode),
     useRx(ctrl.resultRemark.focusNode),
+    useRx(ctrl.abnormalRemark.focusNode),
+    useRx(ctrl.reassignComment.focusNode),
+    useRx(ctrl.resumeRemark.focusNode),
+    useRx(ctrl.rejectReason.focusNode),
+    useRx(ctrl.withdrawRemark.focusNode),
   ];
   return focus.some(Boolean);
 }
