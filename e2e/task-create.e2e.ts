@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, signIn, test, type AppHelpers } from './fixtures';
+import { expect, expectRoute, signIn, test, transitionsSettled, type AppHelpers } from './fixtures';
 
 const cards = (page: Page) => page.locator('[data-order-id]');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
@@ -11,18 +11,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** Waits until the transitions have played (a tap during a slide reaches the page below). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 /** Picks `label` in the open one-column picker and confirms it. */
 async function pick(page: Page, label: string): Promise<void> {
@@ -53,7 +41,7 @@ async function openList(page: Page, app: AppHelpers): Promise<void> {
 async function openNew(page: Page): Promise<void> {
   await page.getByRole('button', { name: '新建工单' }).click();
   await expectRoute(page, '/task/create');
-  await settled(page);
+  await transitionsSettled(page);
 }
 
 /** The writes to the order paths that reached the server. */
@@ -118,7 +106,7 @@ test.describe('the repair-order editor', () => {
     await expect(editor(page).locator('[data-photo]')).toHaveCount(2);
     await expect(editor(page).locator('[data-photo] img').first()).toBeVisible();
     await editor(page).locator('[data-form]').evaluate((el) => el.scrollTo(0, 0));
-    await settled(page);
+    await transitionsSettled(page);
     await app.shot('task-create-filled');
     await editor(page).locator('[data-form]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(editor(page).locator('header')).not.toHaveAttribute('data-opacity', '0.00');
@@ -165,7 +153,7 @@ test.describe('the repair-order editor', () => {
     await expect(editor(page).locator('[data-step-header] [data-reached="true"]')).toContainText('待提交');
     await expect(editor(page).locator('[data-bottom-bar] button')).toHaveText(['删除', '保存', '提交']);
     await expect(page.getByText('保存成功')).toBeHidden();
-    await settled(page);
+    await transitionsSettled(page);
     await app.shot('task-create-draft');
 
     await chooseCustomer(page, '浙江青岚光伏发电有限公司');
@@ -185,7 +173,7 @@ test.describe('the repair-order editor', () => {
     await cards(page).first().click();
     await expectRoute(page, '/task/create');
     await expect(row(page, '客户')).toContainText('浙江青岚光伏发电有限公司');
-    await settled(page);
+    await transitionsSettled(page);
     await bottom(page, '删除').click();
     await expectRoute(page, '/');
     await expect(page.getByText('删除成功')).toBeVisible();
