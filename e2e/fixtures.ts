@@ -101,7 +101,7 @@ export async function touchDrag(
   await cdp.detach();
 }
 
-/** Signs in through the sign-in page (opening the app first unless it shows already) and waits for the shell. */
+/** Signs in through the sign-in page (opening the app first unless it shows already) and waits for the shell alone. */
 export async function signIn(page: Page, app: AppHelpers, { phone = MAINTAINER, open = true } = {}): Promise<void> {
   if (open) await page.goto(app.url);
   await expectRoute(page, '/login');

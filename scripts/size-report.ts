@@ -1,20 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { kB, SIGN_IN_BUDGET_KB, signInScripts } from './signInScripts';
 
-// The JavaScript the first screen needs: the entry script and what it preloads.
+// The JavaScript the sign-in page loads before it can be used, against its budget; over it, the build fails.
 const dist = join(import.meta.dirname, '..', 'dist');
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const files = new Set<string>();
-for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
-
-let raw = 0;
-let gz = 0;
-for (const f of files) {
-  const bytes = readFileSync(join(dist, f.replace(/^\//, '')));
-  raw += bytes.length;
-  gz += gzipSync(bytes).length;
+const { files, raw, gzip } = signInScripts(dist);
+const within = gzip <= SIGN_IN_BUDGET_KB * 1000;
+console.log(
+  `sign-in JavaScript: ${files.length} files, ${kB(raw)}, ${kB(gzip)} gzip ` +
+    `(budget ${SIGN_IN_BUDGET_KB} kB: ${within ? 'within' : 'OVER'})`,
+);
+if (!within) {
+  for (const f of files) console.log(`  ${f}`);
+  process.exitCode = 1;
 }
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-console.log(`initial JavaScript: ${files.size} files, ${kb(raw)}, ${kb(gz)} gzip`);

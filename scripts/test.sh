@@ -13,7 +13,8 @@ npm run --silent lint
 echo "== unit and component tests"
 npx vitest run
 echo "== production build"
-E2E_SHOWCASE=1 npm run --silent build
+npm run --silent build
+E2E_SHOWCASE=1 npx vite build --logLevel warn
 echo "== end-to-end tests"
 npx playwright test
 npx tsx scripts/total.ts

@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ServerContext, type ResolvedOptions } from './context.js';
 import { installFaults, pathOf } from './faults.js';
@@ -28,6 +27,7 @@ import { MAX_UPLOAD_BYTES, serveUploads, uploadRoutes } from './routes/upload.js
 import { userRoutes } from './routes/user.js';
 import { versionRoutes } from './routes/version.js';
 import { h5Routes } from './routes/h5.js';
+import { registerCompression, serveApp } from './static.js';
 
 export interface ServerOptions {
   /** default "127.0.0.1"; never all interfaces unless asked */
@@ -148,8 +148,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     testHookRoutes(app, ctx);
   }
 
+  await registerCompression(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-  if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  if (staticDir) await serveApp(app, staticDir);
   await serveUploads(app, ctx);
   sampleRoutes(app);
 

@@ -148,3 +148,52 @@ describe('test hooks', () => {
     }
   });
 });
+
+describe('the long-list test hook', () => {
+  let server: RunningServer;
+  let client: ReturnType<typeof api>;
+  beforeAll(async () => {
+    server = await start({ testHooks: true });
+    client = api(server, await signIn(server));
+  });
+  afterAll(() => server.close());
+
+  const post = (body: unknown) =>
+    fetch(`${server.url}/__test/orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('makes that many orders, each listed once with its own id and number, until a reset', async () => {
+    expect((await post({ count: 500 })).status).toBe(200);
+    const ids = new Set<number>();
+    const numbers = new Set<string>();
+    let total = 0;
+    for (let page = 1; page <= 6; page++) {
+      const { json } = await client.get(LIST, listQuery({ page, size: 100 }));
+      total = json.data.total;
+      for (const o of json.data.records) {
+        ids.add(o.id);
+        numbers.add(o.orderSn);
+      }
+    }
+    expect(total).toBe(500);
+    expect([ids.size, numbers.size]).toEqual([500, 500]);
+    expect(Math.min(...ids)).toBe(1);
+    // the counts follow
+    const counts = (await client.get(`${LIST}/stastic`, listQuery())).json.data;
+    expect(Object.values(counts as Record<string, number>).reduce((a, b) => a + b, 0)).toBeGreaterThan(113);
+
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    const again = api(server, await signIn(server));
+    expect((await again.get(LIST, listQuery())).json.data.total).toBe(createState().orders.length);
+  });
+
+  it.each([{}, { count: 0 }, { count: 2.5 }, { count: '500' }, { count: 100_000 }])(
+    'refuses %j',
+    async (body) => {
+      expect((await post(body)).status).toBe(400);
+    },
+  );
+});

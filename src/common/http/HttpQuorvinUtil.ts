@@ -1,7 +1,6 @@
 import { ApiPaths } from '../api/paths';
 import axios, { type AxiosInstance } from 'axios';
 import { StorageService } from '../services/StorageService';
-import { FileUtils } from '../utils/FileUtils';
 import { debugPrint } from '../utils/Logger';
 import { KitLoading, toastErrorInfo } from '../utils/toast';
 import { AppEnv, RUN_ENV_KEY } from '../values/AppEnv';
@@ -121,6 +120,8 @@ export class HttpQuorvinUtil {
     } else {
       if (file === null || file === undefined) return undefined;
       const path = nameOf(file);
+      // The type table is needed by uploads only; it loads with the first one.
+      const { FileUtils } = await import('../utils/FileUtils');
       const type = FileUtils.mimeTypeOf(path);
       if (type === null) return undefined;
       const bytes = typeof file === 'string' ? await this.uploadPlatform.readPath(file) : file;

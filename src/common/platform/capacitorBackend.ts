@@ -5,24 +5,32 @@ import type { KeyValueBackend } from '../services/keyValueBackend';
 /** Keys that are credentials: kept in the keychain / keystore, not in the preferences. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(['user_token']);
 
+async function loadPreferences(): Promise<[string, string][]> {
+  const { keys } = await Preferences.keys();
+  const entries = await Promise.all(
+    keys
+      .filter((key) => !SECURE_KEYS.has(key))
+      .map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+  );
+  return entries.filter((e): e is [string, string] => e[1] !== null);
+}
+
+async function loadSecureKeys(): Promise<[string, string][]> {
+  const entries = await Promise.all(
+    [...SECURE_KEYS].map(async (key) => [key, await SecureStorage.getItem(key).catch(() => null)] as const),
+  );
+  return entries.filter((e): e is [string, string] => e[1] !== null);
+}
+
 /**
  * Preferences for ordinary keys, the platform's protected storage for the
  * token. In a plain browser both plugins fall back to localStorage.
  */
 export class CapacitorBackend implements KeyValueBackend {
+  /** Both stores at once, and every key of each at once: start-up waits for the slowest read only. */
   async load(): Promise<Map<string, string>> {
-    const out = new Map<string, string>();
-    const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      if (SECURE_KEYS.has(key)) continue;
-      const { value } = await Preferences.get({ key });
-      if (value !== null) out.set(key, value);
-    }
-    for (const key of SECURE_KEYS) {
-      const value = await SecureStorage.getItem(key).catch(() => null);
-      if (value !== null) out.set(key, value);
-    }
-    return out;
+    const [ordinary, secure] = await Promise.all([loadPreferences(), loadSecureKeys()]);
+    return new Map([...ordinary, ...secure]);
   }
 
   async set(key: string, value: string): Promise<boolean> {

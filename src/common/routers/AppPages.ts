@@ -5,12 +5,14 @@ import { lazyPage } from './lazyPage';
 import { Routes } from './routes';
 
 // Pages load on demand with their bindings, so the first screen carries only its own code.
+const loadApplicationPage = () => import('@/pages/application/ApplicationPage');
+const loadLoginPage = () => import('@/pages/login/LoginPage');
 const ApplicationPage = lazyPage(
-  () => import('@/pages/application/ApplicationPage'),
+  loadApplicationPage,
   async () => new (await import('@/pages/application/ApplicationBinding')).ApplicationBinding(),
 );
 const LoginPage = lazyPage(
-  () => import('@/pages/login/LoginPage'),
+  loadLoginPage,
   async () => new (await import('@/pages/login/LoginBinding')).LoginBinding(),
 );
 
@@ -75,6 +77,14 @@ export const AppPages = {
       },
     ];
     return routes;
+  },
+
+  /**
+   * Starts loading the page that "/" will show (the shell, or the sign-in page without a token), so
+   * that it arrives while the rest of start-up runs rather than after the first render asks for it.
+   */
+  preloadStartPage(): void {
+    void (new RouteAuthMiddleware().redirect('/') === '/login' ? loadLoginPage() : loadApplicationPage());
   },
 
   get observer(): RouteObservers {

@@ -7,7 +7,8 @@ import { AppEnv, RUN_ENV_KEY } from '../values/AppEnv';
 import { TextEditingController } from './controllers';
 import { inputTextEdit } from './input';
 import { layoutBuilders } from './layoutBuilders';
-import { openBottomSheet } from './overlays';
+import { openBottomSheet, SheetPopup } from './overlays';
+import { serverSwitchAllowed } from './openChangeHttpENV';
 import { XAMOButton } from './XAMOButton';
 import styles from './changeHttpENV.module.css';
 
@@ -83,12 +84,21 @@ function ChangeHttpEnvSheet({ current }: { current: string }) {
   );
 }
 
+/** The sheet in its popup, as `openChangeHttpENV` loads it. */
+export function ChangeHttpEnvPopup({ current }: { current: string }) {
+  return (
+    <SheetPopup>
+      <ChangeHttpEnvSheet current={current} />
+    </SheetPopup>
+  );
+}
+
 /**
  * The hidden server switch. It opens only while an address other than the
  * development server's is stored, so a fresh install never shows it.
  */
 export function changeHttpENV(): void {
   const current = StorageService.to.getString(RUN_ENV_KEY);
-  if (current.includes(AppEnv.devServerUrl)) return;
+  if (!serverSwitchAllowed(current)) return;
   void openBottomSheet(() => <ChangeHttpEnvSheet current={current} />);
 }

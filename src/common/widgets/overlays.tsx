@@ -97,7 +97,8 @@ function useDragToClose(enabled: boolean, close: () => void) {
   return { ref, offset, dragging };
 }
 
-function SheetPopup({ children, enableDrag }: { children: ReactNode; enableDrag: boolean }) {
+/** The kit's popup sliding up from the bottom, for the sheet entry it is rendered in. */
+export function SheetPopup({ children, enableDrag = false }: { children: ReactNode; enableDrag?: boolean }) {
   const { visible, close, dismissible } = useEntry();
   const drag = useDragToClose(enableDrag && visible, close);
   return (

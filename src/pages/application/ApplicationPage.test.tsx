@@ -11,6 +11,7 @@ import { Get } from '../../common/state/Get';
 import { Nav } from '../../common/state/Nav';
 import { NavigatorHost, PAGE_FAILURE_TEXT } from '../../common/state/react';
 import { ApplicationBinding } from './ApplicationBinding';
+import { TaskController } from '../task/task/TaskController';
 import { ApplicationController } from './ApplicationController';
 import ApplicationPage from './ApplicationPage';
 import tabHome from '../../assets/images/icons/tab_home.svg';
@@ -32,7 +33,7 @@ vi.mock('../task/task/TaskPage', () => ({
   },
 }));
 
-async function openShell(ready = 'task taps 0') {
+async function openShell() {
   Get.reset();
   Nav.reset();
   Get.put(await new StorageService(new MemoryBackend({ user_token: 't' })).init(), { permanent: true });
@@ -45,7 +46,7 @@ async function openShell(ready = 'task taps 0') {
     </ConfigProvider>,
   );
   act(() => void Nav.toNamed('/'));
-  await screen.findByText(ready);
+  await screen.findByText('首页', { selector: '.adm-tab-bar-item-title' });
   return Get.find(ApplicationController);
 }
 
@@ -58,25 +59,31 @@ beforeEach(() => {
   // no back end here: the record and the update check are the controller's tests
   vi.spyOn(ApplicationController.prototype, 'onReady').mockImplementation(() => {});
   vi.spyOn(ApplicationController.prototype, 'getUserInfo').mockResolvedValue();
+  vi.spyOn(TaskController.prototype, 'onInit').mockImplementation(() => {});
 });
 
 describe('ApplicationPage', () => {
-  it('builds all three tabs at once, shows the chosen one and keeps the others as they were', async () => {
+  it("makes the tabs' controllers at once, builds a tab's view when it first shows and keeps it as it was", async () => {
     const shell = await openShell();
+    // the list's controller starts loading with the shell, before its tab is chosen
+    expect(TaskController.prototype.onInit).toHaveBeenCalledTimes(1);
+    expect(Get.isAlive(TaskController)).toBe(true);
     expect(['首页', '任务', '我的'].map((t) => layer(t).getAttribute('aria-hidden'))).toEqual([
       null,
       'true',
       'true',
     ]);
+    expect(layer('任务').childElementCount).toBe(0);
     expect(document.querySelector('.adm-tab-bar-item-active')?.textContent).toBe('首页');
 
     fireEvent.click(tab('任务'));
     expect(shell.tabIndex.value).toBe(1);
-    fireEvent.click(screen.getByText('task taps 0'));
+    fireEvent.click(await screen.findByText('task taps 0'));
     fireEvent.click(tab('首页'));
     expect(layer('任务').getAttribute('aria-hidden')).toBe('true');
     fireEvent.click(tab('任务'));
     expect(screen.getByText('task taps 1')).toBeTruthy();
+    expect(TaskController.prototype.onInit).toHaveBeenCalledTimes(1);
 
     // set from outside (the home page, sign-out)
     act(() => (shell.tabIndex.value = 2));
@@ -105,10 +112,11 @@ describe('ApplicationPage', () => {
   it('a tab that fails to render shows its failure view; the tab bar and the other tabs stay', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     taskPage.fails = true;
-    const shell = await openShell(PAGE_FAILURE_TEXT);
+    const shell = await openShell();
+    fireEvent.click(tab('任务'));
+    await screen.findByText(PAGE_FAILURE_TEXT);
     expect(layer('任务').textContent).toBe(PAGE_FAILURE_TEXT);
     expect(logged.mock.calls.some(([line]) => String(line).includes('"任务" failed to render'))).toBe(true);
-    fireEvent.click(tab('任务'));
     expect(shell.tabIndex.value).toBe(1);
     expect(layer('任务').getAttribute('aria-hidden')).toBeNull();
     fireEvent.click(tab('我的'));

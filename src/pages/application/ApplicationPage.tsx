@@ -1,6 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { TabBar } from 'antd-mobile';
-import { PageBoundary, useController, useRx } from '../../common/state/react';
+import { Get } from '../../common/state/Get';
+import { PageBoundary, useController, useNavEntry, useRx } from '../../common/state/react';
+import { TaskController } from '../task/task/TaskController';
 import { ApplicationController } from './ApplicationController';
 import tabHome from '../../assets/images/icons/tab_home.svg';
 import tabHomeS from '../../assets/images/icons/tab_home_s.svg';
@@ -28,10 +30,21 @@ const tabs: readonly TabEntry[] = [
   { title: '我的', icon: tabMine, activeIcon: tabMineS, page: MinePage },
 ];
 
-/** The main shell: all three tabs are built at once and stay alive side by side. */
+/**
+ * The main shell. Every tab's controller is made with it, so each starts loading at once; a tab's
+ * view is built when the tab first shows and then stays alive beside the others.
+ */
 export default function ApplicationPage() {
   const ctrl = useController(ApplicationController);
+  // Made as soon as the shell has drawn (their first requests then leave without holding up its first
+  // frame) and owned by the shell's route.
+  const owner = useNavEntry()?.entry.id ?? null;
+  useEffect(() => {
+    Get.find(TaskController, { owner });
+  }, [owner]);
   const index = useRx(ctrl.tabIndex);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!shown.has(index)) setShown(new Set(shown).add(index));
 
   return (
     <div className={styles.page}>
@@ -44,11 +57,13 @@ export default function ApplicationPage() {
             data-tab={title}
           >
             {/* A tab that fails shows its failure view; the tab bar and the other tabs stay. */}
-            <PageBoundary name={title}>
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
-            </PageBoundary>
+            {shown.has(i) && (
+              <PageBoundary name={title}>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </PageBoundary>
+            )}
           </div>
         ))}
       </div>

@@ -8,7 +8,6 @@ import { installedAppVersion } from '../../common/platform/appInfo';
 import { StorageService } from '../../common/services/StorageService';
 import { Session } from '@/common/services/session';
 import { UserStore } from '../../common/services/UserStore';
-import { AppUpdateUtils } from '../../common/utils/AppUpdateUtils';
 import { AgreementPages } from '../../common/values/AgreementPages';
 import { showToast } from '../../common/utils/toast';
 import { FocusNode, TextEditingController } from '../../common/widgets/controllers';
@@ -62,7 +61,8 @@ export class LoginController extends Controller {
   override onReady(): void {
     super.onReady();
     if (!StorageService.to.getBool(DEVICE_FIRST_OPEN_KEY)) void this.showPrivacyDialog();
-    void new AppUpdateUtils().getAppVersion();
+    // Loaded on demand: without a token it asks nothing, and the sign-in page is interactive without it.
+    void import('../../common/utils/AppUpdateUtils').then(({ AppUpdateUtils }) => new AppUpdateUtils().getAppVersion());
     void this.getAppLocationVersion();
   }
 

@@ -3,7 +3,7 @@ import { useController, useRx } from '../../common/state/react';
 import { AppColor } from '../../common/style/AppColor';
 import { screenWidth } from '../../common/style/units';
 import { XAMOButton } from '../../common/widgets/XAMOButton';
-import { changeHttpENV } from '../../common/widgets/changeHttpENV';
+import { openChangeHttpENV } from '../../common/widgets/openChangeHttpENV';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
@@ -64,7 +64,7 @@ export default function LoginPage() {
   const canSend = useRx(ctrl.canSend);
   const agree = useRx(ctrl.agree);
   const versionText = useRx(ctrl.versionText);
-  const titlePress = useLongPress(() => changeHttpENV());
+  const titlePress = useLongPress(() => openChangeHttpENV());
 
   // A tap on the page itself ends editing; a tap on a field or a control does not.
   const onPageClick = (e: MouseEvent) => {

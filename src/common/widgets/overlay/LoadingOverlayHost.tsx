@@ -1,9 +1,20 @@
-import { useEffect, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useRx } from '../../state/react';
 import { LoadingOverlay } from '../../utils/loadingOverlay';
 import { kitLoadingState } from '../../utils/kitLoadingState';
 import styles from './overlay.module.css';
+
+// The kit's spinner (and the animation library behind it) loads when an overlay first shows.
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
+
+/** The spinner; until it has loaded, an empty square of its size keeps the box from growing. */
+function Spinner({ size }: { size: number }) {
+  return (
+    <Suspense fallback={<div style={{ width: size, height: size }} />}>
+      <SpinLoading color="white" style={{ '--size': `${size}px` }} />
+    </Suspense>
+  );
+}
 
 /** "加载中..." over a black mask; taps below are absorbed while it shows. */
 export function LoadingOverlayHost() {
@@ -28,7 +39,7 @@ export function LoadingOverlayHost() {
       onClickCapture={(e) => e.stopPropagation()}
     >
       <div className={styles.box}>
-        <SpinLoading color="white" style={{ '--size': '36px' }} />
+        <Spinner size={36} />
         <div className={styles.text}>{state.text}</div>
       </div>
     </div>
@@ -42,7 +53,7 @@ export function KitLoadingHost() {
   return (
     <div className={styles.dialogMask} role="alertdialog" aria-label={text}>
       <div className={styles.dialog}>
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <Spinner size={32} />
         <div className={styles.text}>{text}</div>
       </div>
     </div>

@@ -1,24 +1,27 @@
-import { Capacitor } from '@capacitor/core';
-import { Toast } from 'antd-mobile';
 import type { ToastPresenter } from '../../utils/toast';
 import { kitLoadingState } from '../../utils/kitLoadingState';
-import failIcon from '../../../assets/image/icon_toast_fail.svg';
-import './toast.css';
 
-const SHORT = Capacitor.getPlatform() === 'ios' ? 1000 : 2000;
+// The kit's toast (with its mask and animation library) loads with the first toast, not at start-up.
+// Every toast waits on the same load, so they still show in the order they were asked for.
+let kitToast: Promise<typeof import('./kitToast')> | null = null;
+
+function show(text: string, failed: boolean): void {
+  kitToast ??= import('./kitToast');
+  kitToast.then(
+    (m) => m.showKitToast(text, failed),
+    (error: unknown) => {
+      kitToast = null;
+      console.log(`toast "${text}" not shown: ${error instanceof Error ? error.message : String(error)}`);
+    },
+  );
+}
 
 export const kitToastPresenter: ToastPresenter = {
   toast(text) {
-    Toast.show({ content: text, position: 'center', duration: SHORT, maskClassName: 'app-toast' });
+    show(text, false);
   },
   toastError(text) {
-    Toast.show({
-      content: text,
-      position: 'center',
-      duration: SHORT,
-      maskClassName: 'app-toast app-toast-fail',
-      icon: <img src={failIcon} width={24} height={24} alt="" />,
-    });
+    show(text, true);
   },
   showLoadingDialog(text) {
     kitLoadingState.value = text;

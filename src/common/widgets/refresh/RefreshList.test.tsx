@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController, type LoadStatus } from './RefreshController';
 import { RefreshDefaults } from './RefreshDefaults';
-import { DRAG_RATIO, RefreshList } from './RefreshList';
+import { DRAG_RATIO, RefreshList, rowKeys, WHOLE_LIST_ROWS } from './RefreshList';
 import { ShimmerFooter, ShimmerHeader } from './ShimmerIndicators';
 
 beforeEach(() => {
@@ -333,5 +334,163 @@ describe('RefreshList with a second finger', () => {
     expect(controller.headerStatus.value).toBe(status);
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
     expect(translate(el)).toBe(status === 'idle' ? '' : 'translateY(80px)');
+  });
+});
+
+describe('RefreshList touch listeners', () => {
+  /** The scroller's touchmove listeners that may cancel scrolling, as registered now. */
+  function watchCancellingMoves(): Set<EventListenerOrEventListenerObject> {
+    const live = new Set<EventListenerOrEventListenerObject>();
+    const add = HTMLElement.prototype.addEventListener;
+    const remove = HTMLElement.prototype.removeEventListener;
+    vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
+      this: HTMLElement,
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: boolean | AddEventListenerOptions,
+    ) {
+      const passive = typeof options === 'object' && options.passive === true;
+      if (type === 'touchmove' && this.hasAttribute('data-refresh-scroller') && !passive) live.add(listener);
+      add.call(this, type, listener, options);
+    });
+    vi.spyOn(HTMLElement.prototype, 'removeEventListener').mockImplementation(function (
+      this: HTMLElement,
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: boolean | EventListenerOptions,
+    ) {
+      if (type === 'touchmove' && this.hasAttribute('data-refresh-scroller')) live.delete(listener);
+      remove.call(this, type, listener, options);
+    });
+    return live;
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { at: 'the top', top: 0, enablePullUp: true, cancelling: true },
+    { at: 'the middle', top: 700, enablePullUp: true, cancelling: false },
+    { at: 'the end, pulling up on', top: 1400, enablePullUp: true, cancelling: true },
+    { at: 'the end, pulling up off', top: 1400, enablePullUp: false, cancelling: false },
+  ])('at $at a finger move may cancel scrolling: $cancelling', ({ top, enablePullUp, cancelling }) => {
+    const live = watchCancellingMoves();
+    renderList({ enablePullUp });
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    el.scrollTop = top;
+    fireEvent.scroll(el);
+    expect(live.size).toBe(cancelling ? 1 : 0);
+  });
+
+  it('keeps a pull that began at the top cancelling while it lasts, and lets go after it', () => {
+    const live = watchCancellingMoves();
+    const onRefresh = vi.fn();
+    renderList({ onRefresh });
+    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+    pull(el, 100, 100 + 90 / DRAG_RATIO);
+    // the list scrolls under the finger meanwhile (a layout change): the pull goes on
+    el.scrollTop = 300;
+    fireEvent.scroll(el);
+    expect(live.size).toBe(1);
+    fireEvent.touchEnd(el);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(live.size).toBe(0);
+  });
+});
+
+describe('RefreshList rows', () => {
+  interface Rec {
+    id: number | null;
+  }
+  const ROW = 100;
+  const recs = (from: number, to: number): Rec[] =>
+    Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }));
+  const drawn = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
+
+  beforeEach(() => {
+    // Rows are laid out ROW high; the list itself one screen (the window) high.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-index') ? ROW : 0;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A memoised row that counts how often each record's row was drawn. */
+  function countingRow(draws: Map<string, number>) {
+    return memo(function Row({ rec }: { rec: Rec }) {
+      const key = String(rec.id);
+      draws.set(key, (draws.get(key) ?? 0) + 1);
+      return <div data-rec={rec.id ?? ''}>{`row ${rec.id}`}</div>;
+    });
+  }
+
+  function renderRows(items: Rec[], draws = new Map<string, number>()) {
+    const controller = new RefreshController();
+    const Row = countingRow(draws);
+    const view = (list: Rec[]) => (
+      <RefreshDefaults>
+        <RefreshList
+          controller={controller}
+          enablePullUp
+          rows={{ items: list, itemKey: (r) => r.id, renderItem: (r) => <Row rec={r} />, estimateSize: ROW }}
+        />
+      </RefreshDefaults>
+    );
+    const { rerender } = render(view(items));
+    return { draws, rerender: (list: Rec[]) => rerender(view(list)) };
+  }
+
+  it(`draws all rows of a list of up to ${WHOLE_LIST_ROWS}, and only those near the screen of a longer one`, () => {
+    const short = renderRows(recs(1, WHOLE_LIST_ROWS));
+    expect(drawn()).toHaveLength(WHOLE_LIST_ROWS);
+    short.rerender(recs(1, 500));
+    const screenRows = Math.ceil(window.innerHeight / ROW);
+    expect(drawn().length).toBeGreaterThanOrEqual(screenRows);
+    expect(drawn().length).toBeLessThan(screenRows + 2 * 8);
+    expect(drawn()).toContain(0);
+
+    const el = layOut({ scrollHeight: 500 * ROW, clientHeight: window.innerHeight });
+    act(() => {
+      el.scrollTop = 250 * ROW;
+      fireEvent.scroll(el);
+    });
+    const rows = drawn();
+    expect(rows).toContain(250);
+    expect(rows).not.toContain(0);
+    expect(rows).not.toContain(499);
+    expect(rows.length).toBeLessThan(screenRows + 2 * 8);
+    // each row where its place in the whole list is
+    const row = document.querySelector<HTMLElement>('[data-index="250"]')!;
+    expect(row.style.transform).toBe(`translateY(${250 * ROW}px)`);
+    expect(row.textContent).toBe('row 251');
+  });
+
+  it('keeps the drawn rows when a page is appended, and draws only the new ones', () => {
+    const first = recs(1, 10);
+    const list = renderRows(first);
+    const node = document.querySelector('[data-rec="1"]');
+    expect([...list.draws.values()]).toEqual(Array(10).fill(1));
+    list.rerender([...first, ...recs(11, 20)]);
+    expect(document.querySelector('[data-rec="1"]')).toBe(node);
+    expect([...list.draws.values()]).toEqual(Array(20).fill(1));
+    // a reload whose first page starts with a new record: the rows still listed keep their boxes
+    const reloaded = [{ id: 0 }, ...first];
+    list.rerender(reloaded);
+    expect(document.querySelector('[data-rec="1"]')).toBe(node);
+    expect((node!.parentElement as HTMLElement).dataset.index).toBe('1');
+    expect(drawn()).toHaveLength(11);
+  });
+
+  it('gives a repeated or missing id a key of its own, so that every row shows', () => {
+    expect(rowKeys([{ id: 7 }, { id: 8 }, { id: 7 }, { id: null }, { id: 9 }], (r: Rec) => r.id)).toEqual([
+      '7',
+      '8',
+      'row:2',
+      'row:3',
+      '9',
+    ]);
+    // the back end repeated an order across two pages
+    renderRows([...recs(1, 10), ...recs(10, 19)]);
+    expect(document.querySelectorAll('[data-rec="10"]')).toHaveLength(2);
+    expect(drawn()).toHaveLength(20);
   });
 });

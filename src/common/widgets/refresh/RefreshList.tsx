@@ -1,4 +1,22 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useRx } from '../../state/react';
 import { tween } from './curves';
 import type { RefreshController } from './RefreshController';
@@ -7,7 +25,22 @@ import type { ScrollController } from './ScrollController';
 import type { LoadFooter, RefreshHeader } from './ShimmerIndicators';
 import styles from './refresh.module.css';
 
-export interface RefreshListProps {
+/** Rows the list draws itself, only those near the screen once there are many. */
+export interface RefreshRows<T> {
+  items: readonly T[];
+  /** The record's id. A row without one, or repeating one already listed, gets a key of its own. */
+  itemKey: (item: T) => Key | null | undefined;
+  /** One row; keep it memoised, so that rows already drawn are not drawn again when a page is appended. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's usual height (margins included), used until the row has been measured. */
+  estimateSize: number;
+  /** Space above the first row. */
+  paddingStart?: number;
+  /** Class of each row's box (horizontal padding, for one). */
+  rowClassName?: string;
+}
+
+export interface RefreshListProps<T = unknown> {
   controller: RefreshController;
   /** Pull-down released past the trigger (or `controller.callRefresh()`). */
   onRefresh?: () => void;
@@ -22,6 +55,8 @@ export interface RefreshListProps {
   footer?: LoadFooter;
   className?: string;
   style?: CSSProperties;
+  /** Rows drawn by the list itself; `children` follow them. */
+  rows?: RefreshRows<T>;
   children?: ReactNode;
 }
 
@@ -30,6 +65,11 @@ export const DRAG_RATIO = 0.6;
 /** A pull-up past the end shorter than this is taken for a slip, not a request. */
 export const PULL_UP_READY_DISTANCE = 10;
 const SETTLE_MS = 200;
+
+/** Up to this many rows are all drawn: a short list costs little, and find-in-page sees it whole. */
+export const WHOLE_LIST_ROWS = 30;
+/** Rows drawn beyond each edge of the screen. */
+const OVERSCAN_ROWS = 3;
 
 type Mode = 'undecided' | 'down' | 'up' | 'scroll';
 
@@ -47,7 +87,7 @@ function isFilled(el: HTMLElement): boolean {
  * after a page arrived, so a list that never reports "no more data" does not
  * load in a loop.
  */
-export function RefreshList({
+export function RefreshList<T>({
   controller,
   onRefresh,
   onLoading,
@@ -58,8 +98,9 @@ export function RefreshList({
   footer: footerProp,
   className,
   style,
+  rows,
   children,
-}: RefreshListProps) {
+}: RefreshListProps<T>) {
   const config = useRefreshConfig();
   const [header] = useState(() => headerProp ?? config.header());
   const [footer] = useState(() => footerProp ?? config.footer());
@@ -70,8 +111,16 @@ export function RefreshList({
   const [offset, setOffsetState] = useState(0);
   const offsetRef = useRef(0);
   const stopAnim = useRef<(() => void) | null>(null);
-  const scrollerRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  // The rows learn the scroll element after it is mounted (refs attach after their children's effects).
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollerRef.current = el;
+    setScroller(el);
+  }, []);
   const revealFooter = useRef(false);
+  /** Re-decides whether finger moves may cancel scrolling (see the gesture code). */
+  const syncLive = useRef<(() => void) | null>(null);
 
   // Latest settings for the native listeners, which are bound once.
   const live = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp, config, header });
@@ -268,25 +317,54 @@ export function RefreshList({
       userScrolled = true;
     };
 
+    // A finger move has to be able to cancel scrolling only where a pull can begin: at the top, or at
+    // the end when pulling up loads. Elsewhere no move listener holds up the browser's own scrolling.
+    // Whether the browser waits for the listener is settled when a finger lands, so it is set here,
+    // from the position, between gestures.
+    let cancelling = false;
+    const syncMoveListener = () => {
+      if (gesture) return;
+      const atEnd =
+        (live.current.enablePullDown && el.scrollTop <= 0) ||
+        (live.current.enablePullUp && extentAfter(el) <= 1);
+      if (atEnd === cancelling) return;
+      cancelling = atEnd;
+      if (atEnd) el.addEventListener('touchmove', onTouchMove, { passive: false });
+      else el.removeEventListener('touchmove', onTouchMove);
+    };
+    const onEnd = () => {
+      end();
+      syncMoveListener();
+    };
+    const onScrolled = () => {
+      onScroll();
+      syncMoveListener();
+    };
+    syncLive.current = syncMoveListener;
+
+    syncMoveListener();
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onEnd, { passive: true });
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('wheel', onUserScroll, { passive: true });
     el.addEventListener('keydown', onUserScroll);
-    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scroll', onScrolled, { passive: true });
     return () => {
+      syncLive.current = null;
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('wheel', onUserScroll);
       el.removeEventListener('keydown', onUserScroll);
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', onScrolled);
     };
   }, [controller]);
+
+  // Turning a pull on or off, or rows arriving, can put the list at an end without a scroll.
+  useEffect(() => syncLive.current?.());
 
   return (
     <div className={`${styles.list} ${className ?? ''}`} style={style} data-refresh-list="">
@@ -301,11 +379,12 @@ export function RefreshList({
         </div>
       )}
       <div
-        ref={scrollerRef}
+        ref={attachScroller}
         className={styles.scroller}
         style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}
         data-refresh-scroller=""
       >
+        {rows && <VirtualRows rows={rows} scroller={scroller} />}
         {children}
         {enablePullUp && footerStatus === 'loading' && (
           <div style={{ height: footer.height }} data-refresh-footer="">
@@ -313,6 +392,71 @@ export function RefreshList({
           </div>
         )}
       </div>
+    </div>
+  );
+}
+
+/** Keys by record id, each once: a repeated or missing id gets the row's own. */
+export function rowKeys<T>(items: readonly T[], itemKey: (item: T) => Key | null | undefined): string[] {
+  const seen = new Set<string>();
+  return items.map((item, i) => {
+    const id = itemKey(item);
+    const key = id === null || id === undefined || seen.has(String(id)) ? `row:${i}` : String(id);
+    seen.add(key);
+    return key;
+  });
+}
+
+function rangeOf(range: Range): number[] {
+  if (range.count <= WHOLE_LIST_ROWS) return Array.from({ length: range.count }, (_, i) => i);
+  return defaultRangeExtractor(range);
+}
+
+/** Before the list has been laid out it counts as one screen high, so the first rows show at once. */
+const observeListRect: typeof observeElementRect<HTMLDivElement> = (instance, cb) =>
+  observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+  );
+
+function VirtualRows<T>({ rows, scroller }: { rows: RefreshRows<T>; scroller: HTMLDivElement | null }) {
+  const { itemKey, renderItem, estimateSize, paddingStart = 0, rowClassName } = rows;
+  // A page that arrives is drawn in a pass of its own, which can yield, after the reply's own work.
+  const items = useDeferredValue(rows.items);
+  // The list only grows or starts over with a new array, so the keys follow the array.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const keys = useMemo(() => rowKeys(items, itemKey), [items]);
+  const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    getItemKey: (i) => keys[i],
+    overscan: OVERSCAN_ROWS,
+    paddingStart,
+    rangeExtractor: rangeOf,
+    observeElementRect: observeListRect,
+    // Rows that come into range are drawn in a task of their own, not inside the scroll event's frame.
+    useFlushSync: false,
+  });
+  return (
+    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }} data-refresh-rows={items.length}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className={rowClassName}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            display: 'flow-root',
+            transform: `translateY(${row.start}px)`,
+          }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { Badge, Empty, Tabs } from 'antd-mobile';
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import iconWeixiu from '../../../../assets/images/icons/icon_weixiu.svg';
 import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
 import { textOf } from '../../../../common/http/HttpBaseUtil';
@@ -81,13 +81,10 @@ function _topTabbarMenuWidget(ctrl: TaskController) {
   return <TaskTabBar ctrl={ctrl} />;
 }
 
-function _listViewItem(ctrl: TaskController, index: number) {
-  const order: TaskInfoModel = ctrl.orders.value[index];
+function _listViewItem(ctrl: TaskController, order: TaskInfoModel) {
   const title = order.title != null && order.title !== '' ? `任务：${order.title}` : ' ';
   return (
     <div
-      // The list only grows or starts over, and the back end may repeat an order across pages.
-      key={index}
       className={styles.card}
       role="button"
       tabIndex={0}
@@ -132,14 +129,39 @@ function _listViewItem(ctrl: TaskController, index: number) {
   );
 }
 
+/** One card; an order once drawn is not drawn again when a page is appended. */
+const TaskCard = memo(function TaskCard({ ctrl, order }: { ctrl: TaskController; order: TaskInfoModel }) {
+  return _listViewItem(ctrl, order);
+});
+
+/** A card's height with its gap, until it has been measured. */
+const CARD_ESTIMATE = 196;
+
 /** The cards while refreshing or when there are orders; otherwise the empty state. */
-function TaskListBody({ ctrl }: { ctrl: TaskController }) {
+function TaskList({ ctrl }: { ctrl: TaskController }) {
   useRx(ctrl.refreshController.headerStatus);
   const orders = ctrl.orders.value;
-  if (ctrl.refreshController.isRefreshing || orders.length > 0) {
-    return <div className={styles.cards}>{orders.map((_, i) => _listViewItem(ctrl, i))}</div>;
-  }
-  return <Empty className={styles.empty} description="暂无数据" />;
+  const empty = !ctrl.refreshController.isRefreshing && orders.length === 0;
+  return (
+    <RefreshList
+      controller={ctrl.refreshController}
+      scrollController={ctrl.scrollController}
+      enablePullDown
+      enablePullUp
+      onRefresh={() => void ctrl.onRefresh()}
+      onLoading={() => void ctrl.onLoading()}
+      rows={{
+        items: empty ? [] : orders,
+        itemKey: (order) => order.id,
+        renderItem: (order) => <TaskCard ctrl={ctrl} order={order} />,
+        estimateSize: CARD_ESTIMATE,
+        paddingStart: 10,
+        rowClassName: styles.cardRow,
+      }}
+    >
+      {empty && <Empty className={styles.empty} description="暂无数据" />}
+    </RefreshList>
+  );
 }
 
 /** The body of the "任务" tab: search row, status tabs and the order list. */
@@ -157,18 +179,7 @@ export function TaskTopWidget() {
         </Region>
         <div className={styles.list}>
           <Region of={ctrl} id={TASK_LIST_REGION}>
-            {() => (
-              <RefreshList
-                controller={ctrl.refreshController}
-                scrollController={ctrl.scrollController}
-                enablePullDown
-                enablePullUp
-                onRefresh={() => void ctrl.onRefresh()}
-                onLoading={() => void ctrl.onLoading()}
-              >
-                <TaskListBody ctrl={ctrl} />
-              </RefreshList>
-            )}
+            {() => <TaskList ctrl={ctrl} />}
           </Region>
         </div>
       </div>
