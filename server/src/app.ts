@@ -18,6 +18,7 @@ import { orgRoutes } from './routes/org.js';
 import { resultRoutes } from './routes/task-result.js';
 import { partsRoutes } from './routes/parts.js';
 import { taskActionRoutes } from './routes/task-actions.js';
+import { taskCreateRoutes } from './routes/task-create.js';
 import { taskInfoRoutes, sampleRoutes } from './routes/task-info.js';
 import { taskCostRoutes } from './routes/task-cost.js';
 import { taskListRoutes } from './routes/task-list.js';
@@ -177,6 +178,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     homeRoutes(api, ctx);
     taskInfoRoutes(api, ctx);
     taskActionRoutes(api, ctx);
+    taskCreateRoutes(api, ctx);
     orgRoutes(api, ctx);
     myPartsRoutes(api, ctx);
     resultRoutes(api, ctx);

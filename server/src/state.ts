@@ -2,6 +2,7 @@ import { moreStock } from '../seed/inventory.js';
 import { customers, devices, internalDepts, stations } from '../seed/orgs.js';
 import { seedApprovals } from '../seed/approvals.js';
 import { withDetails } from '../seed/details.js';
+import { withDraftLocations } from '../seed/fault-locations.js';
 import { seedOrders } from '../seed/orders.js';
 import { seedPartRecords } from '../seed/part-records.js';
 import { users } from '../seed/users.js';
@@ -78,14 +79,18 @@ export function createState(now: Date = new Date()): State {
     warehouses,
     stock: [...stock, ...moreStock(warehouses, stock)],
   });
-  const orders = withDetails(
-    seedOrders({
-      now,
-      users: state.users,
-      customers: state.customers,
-      stations: state.stations,
-      devices: state.devices,
-    }),
+  const orders = withDraftLocations(
+    withDetails(
+      seedOrders({
+        now,
+        users: state.users,
+        customers: state.customers,
+        stations: state.stations,
+        devices: state.devices,
+      }),
+    ),
+    state.devices,
+    state.stations,
   );
   return {
     builtAt: now,

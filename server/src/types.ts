@@ -127,7 +127,8 @@ export interface WorkOrder {
   orgId: number;
   orgName: string;
   title: string | null;
-  stationId: number;
+  /** none (and an empty name) for a draft saved before its station was chosen */
+  stationId: number | null;
   stationName: string;
   equipmentId: number | null;
   equipmentName: string | null;

@@ -30,6 +30,13 @@ export const AppPages = {
       { name: Routes.webview, page: lazyPage(() => import('@/pages/webview/WebViewPage')) },
       // The page makes its controller from the route's argument when it is first built.
       { name: Routes.taskInfo, page: lazyPage(() => import('@/pages/task/task_info/TaskInfoPage')) },
+      {
+        name: Routes.taskCreate,
+        page: lazyPage(
+          () => import('@/pages/task/task_create/TaskCreatePage'),
+          async () => new (await import('@/pages/task/task_create/TaskCreateBinding')).TaskCreateBinding(),
+        ),
+      },
       { name: Routes.taskVerify, page: lazyPage(() => import('@/pages/task/task_verify/TaskVerifyPage')) },
       { name: Routes.taskCostSettle, page: lazyPage(() => import('@/pages/task/task_cost_settle/TaskCostSettlePage')) },
       { name: Routes.myCost, page: lazyPage(() => import('@/pages/mine/my_cost/MyCostPage')) },

@@ -561,13 +561,13 @@ describe('opening an order', () => {
     expect(order.fromListView).toBe(fromListView);
   });
 
-  it('leaves the list as it is while the editor is not in the app', async () => {
-    await h.resetApp({ routes: [{ name: '/task/info', page: Page }] });
+  it('the floating button opens the editor for a new order, without an argument', async () => {
+    await h.resetApp({ routes: [{ name: '/task/create', page: Page }] });
     await h.signIn();
     recordRequests();
     const ctrl = await makeController();
-    expect(() => ctrl.openOrder(TaskInfoModel.create({ id: 8, status: 0 }))).not.toThrow();
-    expect(() => ctrl.openCreate()).not.toThrow();
-    expect(Nav.currentRoute).toBe('/');
+    ctrl.openCreate();
+    expect(Nav.currentRoute).toBe('/task/create');
+    expect(Nav.arguments).toBeUndefined();
   });
 });

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { Controller } from '../../../common/state/Controller';
 import { Get } from '../../../common/state/Get';
-import { Nav } from '../../../common/state/Nav';
 import { Rx } from '../../../common/state/Rx';
 import { AccountApi, ApiPaths, call, latest, TaskApi, type TaskQuery } from '../../../common/api';
 import { DeptItemModel, TaskInfoModel, TaskStationItemModel } from '../../../common/models';
@@ -257,7 +256,7 @@ export class TaskController extends Controller<TaskRegion> {
   /** A card tap: a draft opens in the editor, any other order in the detail with its action bar. */
   openOrder(order: TaskInfoModel): void {
     if ((order.status ?? 0) === 0) {
-      if (Nav.hasRoute(Routes.taskCreate)) void AppRoutes.open(Routes.taskCreate, order);
+      void AppRoutes.open(Routes.taskCreate, order);
       return;
     }
     order.fromListView = true;
@@ -266,6 +265,6 @@ export class TaskController extends Controller<TaskRegion> {
 
   /** The floating button: a new repair order. */
   openCreate(): void {
-    if (Nav.hasRoute(Routes.taskCreate)) void AppRoutes.open(Routes.taskCreate);
+    void AppRoutes.open(Routes.taskCreate);
   }
 }

@@ -41,7 +41,7 @@ export const MyClipper = {
 };
 
 /** Dark status-bar icons over the bar's ground, light ones over the blue picture (phones only). */
-function useStatusBarStyle(dark: boolean): void {
+export function useStatusBarStyle(dark: boolean): void {
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
     void import('@capacitor/status-bar')
