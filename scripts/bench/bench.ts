@@ -453,6 +453,10 @@ function printTable(): void {
   }
 }
 
+/** `npm run bench -- startup scroll` measures only those (sign-in, lighthouse, startup, scroll, photo). */
+const ONLY = new Set(process.argv.slice(2));
+const wanted = (name: string) => ONLY.size === 0 || ONLY.has(name);
+
 async function main(): Promise<void> {
   const bareOut = mkdtempSync(join(tmpdir(), 'quorvin-bench-bare-'));
   let app: RunningServer | null = null;
@@ -471,11 +475,11 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const state = await signedInState(browser, app.url);
 
-    await signInBytes(browser, app.url);
-    await lighthouseScores(app.url, state);
-    await startupRatio(browser, app.url, bare.url, state);
-    await scrolling(browser, app.url, state);
-    await photoShare(browser, app.url);
+    if (wanted('sign-in')) await signInBytes(browser, app.url);
+    if (wanted('lighthouse')) await lighthouseScores(app.url, state);
+    if (wanted('startup')) await startupRatio(browser, app.url, bare.url, state);
+    if (wanted('scroll')) await scrolling(browser, app.url, state);
+    if (wanted('photo')) await photoShare(browser, app.url);
   } finally {
     await browser?.close();
     await app?.close();
