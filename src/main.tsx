@@ -10,8 +10,11 @@ import { AppPages } from './common/routers/AppPages';
 async function main(): Promise<void> {
   await Global.init(new CapacitorBackend());
   Session.install();
-  AppPages.preloadStartPage();
+  // The first page's code (and its binding's) loads beside the navigator's set-up and is in before the
+  // first draw, so that the first draw is the page itself.
+  const startPage = AppPages.preloadStartPage();
   setupNavigator();
+  await startPage;
   createRoot(document.getElementById('root')!).render(<QuorvinApp />);
 }
 

@@ -334,7 +334,11 @@ async function scrolling(
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.locator('.adm-tab-bar-item', { hasText: '任务' }).click();
+    // Tapped from the page itself: a mouse click would leave a pointer resting over the list, and
+    // Chromium then hit-tests it again after every scrolled frame, which a phone never does.
+    await page
+      .locator('.adm-tab-bar-item', { hasText: '任务' })
+      .evaluate((item) => (item as HTMLElement).click());
     await page.locator('[data-order-id]').first().waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

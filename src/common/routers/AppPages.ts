@@ -5,7 +5,12 @@ import { lazyPage } from './lazyPage';
 import { Routes } from './routes';
 
 // Pages load on demand with their bindings, so the first screen carries only its own code.
-const loadApplicationPage = () => import('@/pages/application/ApplicationPage');
+// The shell comes with the code of its first tab.
+const loadApplicationPage = async () => {
+  const shell = await import('@/pages/application/ApplicationPage');
+  await shell.preloadFirstTab();
+  return shell;
+};
 const loadLoginPage = () => import('@/pages/login/LoginPage');
 const ApplicationPage = lazyPage(
   loadApplicationPage,
@@ -83,8 +88,8 @@ export const AppPages = {
    * Starts loading the page that "/" will show (the shell, or the sign-in page without a token), so
    * that it arrives while the rest of start-up runs rather than after the first render asks for it.
    */
-  preloadStartPage(): void {
-    void (new RouteAuthMiddleware().redirect('/') === '/login' ? loadLoginPage() : loadApplicationPage());
+  preloadStartPage(): Promise<void> {
+    return (new RouteAuthMiddleware().redirect('/') === '/login' ? LoginPage : ApplicationPage).preload();
   },
 
   get observer(): RouteObservers {

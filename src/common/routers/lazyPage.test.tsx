@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from '@/common/state/Controller';
 import { Get } from '@/common/state/Get';
 import { Nav } from '@/common/state/Nav';
 import { NavigatorHost, useController } from '@/common/state/react';
-import { lazyPage } from './lazyPage';
+import { lazyPage, lazyView } from './lazyPage';
 
 class ProbeController extends Controller {
   static made = 0;
@@ -68,5 +69,44 @@ describe('lazyPage', () => {
     act(() => void Nav.toNamed('/plain'));
     await screen.findByText('plain page');
     expect(bindings).toEqual([]);
+  });
+});
+
+describe('lazyView', () => {
+  it('draws a preloaded view in the same pass, without a fallback', async () => {
+    let loads = 0;
+    const View = lazyView(async () => {
+      loads += 1;
+      return () => <div>ready view</div>;
+    });
+    await View.preload();
+    await View.preload();
+    // no await after render: a suspending view would show the fallback here
+    render(
+      <Suspense fallback={<div>fallback</div>}>
+        <View />
+      </Suspense>,
+    );
+    expect(screen.getByText('ready view')).toBeTruthy();
+    expect(screen.queryByText('fallback')).toBeNull();
+    expect(loads).toBe(1);
+  });
+
+  it('suspends until the code is in when drawn first, and loads again after a failure', async () => {
+    let fail = true;
+    const View = lazyView(async () => {
+      if (fail) throw new Error('chunk failed');
+      return () => <div>second try</div>;
+    });
+    // a failed preload settles quietly; the next one loads again
+    await expect(View.preload()).resolves.toBeUndefined();
+    fail = false;
+    render(
+      <Suspense fallback={<div>fallback</div>}>
+        <View />
+      </Suspense>,
+    );
+    expect(screen.getByText('fallback')).toBeTruthy();
+    await screen.findByText('second try');
   });
 });

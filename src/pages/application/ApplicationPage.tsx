@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { Get } from '../../common/state/Get';
 import { PageBoundary, useController, useNavEntry, useRx } from '../../common/state/react';
+import { lazyView, type LazyView } from '../../common/routers/lazyPage';
 import { TaskController } from '../task/task/TaskController';
-import { ApplicationController } from './ApplicationController';
+import { ApplicationController, TAB_HOME } from './ApplicationController';
 import tabHome from '../../assets/images/icons/tab_home.svg';
 import tabHomeS from '../../assets/images/icons/tab_home_s.svg';
 import tabTask from '../../assets/images/icons/tab_task.svg';
@@ -13,15 +14,15 @@ import tabMineS from '../../assets/images/icons/tab_mine_s.svg';
 import styles from './ApplicationPage.module.css';
 
 // The three tab pages, one line each.
-const HomePage: ComponentType = lazy(() => import('../home/HomePage'));
-const TaskPage: ComponentType = lazy(() => import('../task/task/TaskPage'));
-const MinePage: ComponentType = lazy(() => import('../mine/MinePage'));
+const HomePage = lazyView(async () => (await import('../home/HomePage')).default);
+const TaskPage = lazyView(async () => (await import('../task/task/TaskPage')).default);
+const MinePage = lazyView(async () => (await import('../mine/MinePage')).default);
 
 interface TabEntry {
   title: string;
   icon: string;
   activeIcon: string;
-  page: ComponentType;
+  page: LazyView;
 }
 
 const tabs: readonly TabEntry[] = [
@@ -29,6 +30,11 @@ const tabs: readonly TabEntry[] = [
   { title: '任务', icon: tabTask, activeIcon: tabTaskS, page: TaskPage },
   { title: '我的', icon: tabMine, activeIcon: tabMineS, page: MinePage },
 ];
+
+/** The code of the tab the shell opens on, so that the shell draws whole at once. */
+export function preloadFirstTab(): Promise<void> {
+  return tabs[TAB_HOME].page.preload();
+}
 
 /**
  * The main shell. Every tab's controller is made with it, so each starts loading at once; a tab's
