@@ -61,6 +61,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const list = () => [...document.querySelectorAll('[data-colleague-list]')].at(-1) as HTMLElement;
+
+/** The colleagues sheet is up and its check boxes listen (they bind their taps in an effect). */
+async function sheetReady() {
+  await waitFor(() => expect(list()).toBeTruthy());
+  await act(async () => {});
+}
+
 async function showForm() {
   cleanup();
   Nav.reset();
@@ -148,13 +156,13 @@ describe('the result card', () => {
 
 describe('the colleagues sheet', () => {
   // the newest sheet: one that closed may still be leaving
-  const list = () => [...document.querySelectorAll('[data-colleague-list]')].at(-1) as HTMLElement;
 
   it('lists the department but oneself, unticked each time; "确定" shows the ticked names joined by "、"', async () => {
-    const { card, ctrl } = await showForm();
-    const row = card.querySelector('[data-colleagues-row]') as HTMLElement;
-    fireEvent.click(row);
-    await waitFor(() => expect(list()).toBeTruthy());
+    const { ctrl } = await showForm();
+    // looked up each time: a late reply may draw the card anew
+    const row = () => document.querySelector('[data-colleagues-row]') as HTMLElement;
+    fireEvent.click(row());
+    await sheetReady();
     expect([...list().querySelectorAll('[data-colleague]')].map((c) => c.textContent)).toEqual(['王强', '刘洋']);
     // a tap outside does not close it
     expect(stackKinds()).toEqual(['page', 'page', 'sheet']);
@@ -162,26 +170,26 @@ describe('the colleagues sheet', () => {
     fireEvent.click(within(list()).getByText('刘洋'));
     fireEvent.click(within(list().parentElement!).getByText('确定'));
     await waitFor(() => expect(stackKinds()).toEqual(['page', 'page']));
-    expect(row.textContent).toContain('王强、刘洋');
+    expect(row().textContent).toContain('王强、刘洋');
     expect(ctrl.colleagues.map((c) => [c.name, c.check])).toEqual([
       ['王强', true],
       ['刘洋', true],
     ]);
 
     // next time nobody is ticked; "取消" keeps the earlier choice
-    fireEvent.click(row);
-    await waitFor(() => expect(list()).toBeTruthy());
+    fireEvent.click(row());
+    await sheetReady();
     expect(list().querySelectorAll('.adm-checkbox-checked')).toHaveLength(0);
     fireEvent.click(within(list()).getByText('王强'));
     fireEvent.click(within(list().parentElement!).getByText('取消'));
     await waitFor(() => expect(stackKinds()).toEqual(['page', 'page']));
-    expect(row.textContent).toContain('王强、刘洋');
+    expect(row().textContent).toContain('王强、刘洋');
   });
 
   it('confirming with nobody ticked leaves the hint', async () => {
     const { card, ctrl } = await showForm();
     fireEvent.click(card.querySelector('[data-colleagues-row]')!);
-    await waitFor(() => expect(list()).toBeTruthy());
+    await sheetReady();
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(stackKinds()).toEqual(['page', 'page']));
     expect(ctrl.colleagues.every((c) => c.check === false)).toBe(true);
