@@ -6,11 +6,13 @@ import { gzipSync } from 'node:zlib';
 export const SIGN_IN_BUDGET_KB = 110;
 
 /**
- * Modules loaded on demand that the sign-in page still needs at start-up: the route's page, and on
- * a first start the privacy notice over it. Their chunks count with everything they import.
+ * Modules loaded on demand that the sign-in page still needs at start-up: the route's page and its
+ * binding, and on a first start the privacy notice over it. Their chunks count with everything they
+ * import.
  */
 export const SIGN_IN_START_MODULES = [
   'src/pages/login/LoginPage.tsx',
+  'src/pages/login/LoginBinding.ts',
   'src/common/widgets/privacy/PrivacyAlert.tsx',
 ] as const;
 

@@ -13,7 +13,7 @@ import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { build as viteBuild } from 'vite';
 import { startServer, type RunningServer } from '../../server/src/app';
 import { kB, SIGN_IN_BUDGET_KB, signInScripts } from '../signInScripts';
-import { CHROMIUM_ARGS, chromiumPath, launchDebuggable } from './browser';
+import { chromiumPath, launchDebuggable, PHONE_ARGS } from './browser';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const DIST = join(ROOT, 'dist');
@@ -476,7 +476,7 @@ async function main(): Promise<void> {
       // the app's own, so the automatic update check stays quiet
       body: JSON.stringify({ version: APP_VERSION }),
     });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: PHONE_ARGS });
     const state = await signedInState(browser, app.url);
 
     if (wanted('sign-in')) await signInBytes(browser, app.url);

@@ -27,6 +27,14 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/**
+ * For the frame and start-up measurements: as on a phone, whose text has no sub-pixel smoothing,
+ * every scrolled list is moved by the compositor. Desktop Chromium at a device scale of 1 would
+ * repaint a list with a see-through ground on every scrolled frame instead, which no phone does.
+ * (Lighthouse keeps its own preset.)
+ */
+export const PHONE_ARGS = [...CHROMIUM_ARGS, '--enable-prefer-compositing-to-lcd-text'];
+
 export interface DebuggableChromium {
   /** The DevTools web-socket address of the browser. */
   wsEndpoint: string;

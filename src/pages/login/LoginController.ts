@@ -61,8 +61,10 @@ export class LoginController extends Controller {
   override onReady(): void {
     super.onReady();
     if (!StorageService.to.getBool(DEVICE_FIRST_OPEN_KEY)) void this.showPrivacyDialog();
-    // Loaded on demand: without a token it asks nothing, and the sign-in page is interactive without it.
-    void import('../../common/utils/AppUpdateUtils').then(({ AppUpdateUtils }) => new AppUpdateUtils().getAppVersion());
+    // Without a token the check asks nothing, so its code is not even loaded then (the usual case here).
+    if (UserStore.to.token.value !== '') {
+      void import('../../common/utils/AppUpdateUtils').then(({ AppUpdateUtils }) => new AppUpdateUtils().getAppVersion());
+    }
     void this.getAppLocationVersion();
   }
 

@@ -5,7 +5,6 @@ import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
 import { textOf } from '../../../../common/http/HttpBaseUtil';
 import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
-import { screenWidth } from '../../../../common/style/units';
 import { hideKeyboard } from '../../../../common/widgets/keyboard';
 import { RefreshList } from '../../../../common/widgets/refresh';
 import { XAMOWidgets } from '../../../../common/widgets/XAMOWidgets';
@@ -101,7 +100,7 @@ function _listViewItem(ctrl: TaskController, order: TaskInfoModel) {
       {XAMOWidgets.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
       <div className={styles.infoRow}>
         <img className={styles.typePicture} src={typePicture(order.type)} alt="" draggable={false} />
-        <div className={styles.infoColumn} style={{ '--column-width': `${screenWidth() - 160}px` }}>
+        <div className={styles.infoColumn}>
           <div className={styles.title}>
             {title}
           </div>
