@@ -25,7 +25,7 @@ export function lazyView(load: () => Promise<ComponentType>): LazyView {
     loading ??= load().then(
       (view) => (loaded = view),
       (error: unknown) => {
-        // The next draw or preload tries again (the boundary shows the failure meanwhile).
+        // A later preload, or a first draw after it, tries again (the boundary shows the failure).
         loading = null;
         throw error;
       },
