@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
+import signInStart from './scripts/signInStart.json' with { type: 'json' };
 
 /**
  * Chunks that start-up always loads although only a dynamic import names them, e.g. the storage
@@ -52,16 +53,71 @@ function startupPreload(modules: readonly RegExp[]): Plugin {
   };
 }
 
+/**
+ * Puts the modules that only a signed-in start needs (the shell, its first tab and what they import,
+ * less what the sign-in page loads) into one chunk: fetched, compiled and run as one file instead of
+ * some forty small ones, each of which costs a round of its own at start-up.
+ */
+function signedInStartChunk(starts: readonly string[], signIn: readonly string[]) {
+  let members = new Set<string>();
+  const plugin: Plugin = {
+    name: 'signed-in-start-chunk',
+    apply: 'build',
+    buildEnd() {
+      const closure = (roots: readonly string[]) => {
+        const seen = new Set<string>();
+        const next = [...roots];
+        while (next.length) {
+          const id = next.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const find = (suffix: string) => {
+        const id = [...this.getModuleIds()].find((m) => m.endsWith(suffix));
+        if (!id) throw new Error(`no module ends with ${suffix}`);
+        return id;
+      };
+      const shared = closure(signIn.map(find));
+      members = new Set([...closure(starts.map(find))].filter((id) => !shared.has(id)));
+    },
+  };
+  const groups = [
+    // Without a group of its own the entry is cut into shared pieces around the group below.
+    { name: 'main', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 2 },
+    {
+      name: 'signed-in',
+      test: (id: string) => members.has(id),
+      includeDependenciesRecursively: false,
+      priority: 1,
+    },
+  ];
+  return { plugin, groups };
+}
+
 const showcase = process.env.E2E_SHOWCASE === '1';
+/** The storage plugins' browser implementations, which every start reads the device store through. */
+const STORAGE_PLUGINS = [
+  '@capacitor/preferences/dist/esm/web.js',
+  '@aparajita/capacitor-secure-storage/dist/esm/web.js',
+] as const;
+const startChunk = signedInStartChunk(
+  [
+    'src/pages/application/ApplicationPage.tsx',
+    'src/pages/application/ApplicationBinding.ts',
+    'src/pages/home/HomePage.tsx',
+  ],
+  ['src/main.tsx', ...signInStart.modules, ...STORAGE_PLUGINS],
+);
 
 export default defineConfig({
   plugins: [
     react(),
+    ...(showcase ? [] : [startChunk.plugin]),
     // Every start reads the device store through both plugins.
-    startupPreload([
-      /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-      /@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
-    ]),
+    startupPreload(STORAGE_PLUGINS.map((path) => new RegExp(`${path.replace(/[./]/g, '\\$&')}$`))),
   ],
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: {
@@ -81,6 +137,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    // Pictures stay files: a picture inlined as a data address is decoded at once inside the draw that
+    // inserts it, files are decoded as each arrives.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     // The size report reads which chunk holds which module.
     manifest: !showcase,
     // The widget showcase and the photo test page are built only for the end-to-end run, and on their
@@ -94,6 +153,7 @@ export default defineConfig({
             routePage: 'src/test/routePage/index.html',
           }
         : { main: 'index.html' },
+      output: { codeSplitting: { groups: showcase ? [] : startChunk.groups } },
     },
   },
 });

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import signInStart from './signInStart.json' with { type: 'json' };
 
 /** The most JavaScript (gzip, kB of 1000 bytes) the sign-in page may load before it can be used. */
 export const SIGN_IN_BUDGET_KB = 110;
@@ -10,11 +11,7 @@ export const SIGN_IN_BUDGET_KB = 110;
  * binding, and on a first start the privacy notice over it. Their chunks count with everything they
  * import.
  */
-export const SIGN_IN_START_MODULES = [
-  'src/pages/login/LoginPage.tsx',
-  'src/pages/login/LoginBinding.ts',
-  'src/common/widgets/privacy/PrivacyAlert.tsx',
-] as const;
+export const SIGN_IN_START_MODULES: readonly string[] = signInStart.modules;
 
 interface ManifestChunk {
   file: string;

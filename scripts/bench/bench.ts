@@ -38,6 +38,14 @@ const TARGETS = {
   photoShare: 0.1,
 };
 
+const LIGHTHOUSE_METRICS = {
+  FCP: 'first-contentful-paint',
+  LCP: 'largest-contentful-paint',
+  TBT: 'total-blocking-time',
+  SI: 'speed-index',
+  CLS: 'cumulative-layout-shift',
+};
+
 const MOBILE: BrowserContextOptions = {
   viewport: { width: 375, height: 812 },
   isMobile: true,
@@ -215,7 +223,13 @@ async function lighthouseScores(
         if (!requests.includes('/quorvin/task/order/list'))
           throw new Error('the signed-in run did not reach the list');
       }
-      return Math.round((lhr.categories.performance.score ?? 0) * 100);
+      const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
+      // What each run lost its points on (each metric's own score out of 100).
+      const metrics = Object.entries(LIGHTHOUSE_METRICS)
+        .map(([label, id]) => `${label} ${Math.round((lhr.audits[id]?.score ?? 0) * 100)}`)
+        .join(', ');
+      console.log(`${signedIn ? 'list' : 'sign-in'}: ${score} (${metrics})`);
+      return score;
     };
     // The sign-in runs reset the origin's storage, so they go first.
     const signIn: number[] = [];

@@ -1,4 +1,7 @@
-import { basename, relative, sep } from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
+import { basename, extname, join, relative, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -39,5 +42,77 @@ export async function serveApp(app: FastifyInstance, root: string): Promise<void
       // also when sent uncompressed, so that a shared cache never hands that copy to a client that takes br
       reply.header('vary', 'accept-encoding');
     },
+  });
+  servePackedAssets(app, root);
+}
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, nothing refused with q=0. */
+export function preferredEncoding(header: string | undefined): 'br' | 'gzip' | null {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return null;
+}
+
+const PACKED_TYPES: Readonly<Record<string, string>> = {
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+};
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+/** Compressed hashed files by encoding, path, size and time, shared by every server of this process. */
+const packedFiles = new Map<string, Promise<Buffer>>();
+
+async function packed(path: string, encoding: 'br' | 'gzip', size: number, mtimeMs: number): Promise<Buffer> {
+  const key = `${encoding}:${path}:${size}:${mtimeMs}`;
+  let body = packedFiles.get(key);
+  if (!body) {
+    body = readFile(path).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzipped(raw, { level: constants.Z_BEST_COMPRESSION }),
+    );
+    body.catch(() => packedFiles.delete(key));
+    packedFiles.set(key, body);
+  }
+  return body;
+}
+
+/**
+ * Hashed scripts, styles and pictures at the best compression, made once per file (off the event loop):
+ * they never change under their name, and what start-up downloads is a large part of its time.
+ * Anything else goes to the static files (and the on-the-fly compression).
+ */
+function servePackedAssets(app: FastifyInstance, root: string): void {
+  app.get<{ Params: { file: string } }>('/assets/:file', async (request, reply) => {
+    const name = request.params.file;
+    const rel = `assets/${name}`;
+    const type = PACKED_TYPES[extname(name)];
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    if (!type || !encoding || !/^[\w-]+(?:\.[\w-]+)*$/.test(name) || !isHashedAsset(rel))
+      return reply.sendFile(rel);
+    const path = join(root, rel);
+    const info = await stat(path).catch(() => null);
+    if (!info?.isFile()) return reply.sendFile(rel);
+    const body = await packed(path, encoding, info.size, info.mtimeMs);
+    return reply
+      .header('content-type', type)
+      .header('content-encoding', encoding)
+      .header('cache-control', IMMUTABLE)
+      .header('vary', 'accept-encoding')
+      .send(body);
   });
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
@@ -51,6 +51,8 @@ describe('serving the built app', () => {
     ['br, gzip', 'br'],
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'gzip'],
     ['deflate', undefined],
     ['', undefined],
   ])('Accept-Encoding "%s" gets %s', async (accept, expected) => {
@@ -60,6 +62,19 @@ describe('serving the built app', () => {
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(decode(expected, res.rawPayload)).toBe(SCRIPT);
     if (expected) expect(res.rawPayload.length).toBeLessThan(SCRIPT.length / 5);
+  });
+
+  it('sends hashed files at the best brotli ratio, typed as the plain copy, the same bytes each time', async () => {
+    const plain = await app.inject({ url: '/assets/main-Ab3_dE9z.js' });
+    const first = await app.inject({ url: '/assets/main-Ab3_dE9z.js', headers: { 'accept-encoding': 'br' } });
+    const again = await app.inject({ url: '/assets/main-Ab3_dE9z.js', headers: { 'accept-encoding': 'br' } });
+    const best = brotliCompressSync(SCRIPT, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    expect(first.rawPayload.length).toBeLessThanOrEqual(best.length);
+    expect(first.headers['content-type']).toBe(plain.headers['content-type']);
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    const missing = await app.inject({ url: '/assets/gone-Ab3_dE9z.js', headers: { 'accept-encoding': 'br' } });
+    // answered as any unknown path is, never cached as the file
+    expect(missing.headers['cache-control']).toBe('no-cache');
   });
 
   it.each([

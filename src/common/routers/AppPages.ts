@@ -7,7 +7,8 @@ import { Routes } from './routes';
 // Pages load on demand with their bindings, so the first screen carries only its own code.
 // The shell comes with the code of its first tab.
 const loadApplicationPage = async () => {
-  const shell = await import('@/pages/application/ApplicationPage');
+  // The first tab's code is asked for beside the shell's, not one round trip after it.
+  const [shell] = await Promise.all([import('@/pages/application/ApplicationPage'), import('@/pages/home/HomePage')]);
   await shell.preloadFirstTab();
   return shell;
 };

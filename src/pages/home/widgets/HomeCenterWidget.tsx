@@ -6,7 +6,8 @@ import type { TaskInfoModel } from '../../../common/models';
 import { Region, useFind, useRx } from '../../../common/state/react';
 import { AppTextThem } from '../../../common/style/AppTextThem';
 import { screenHeight, sp } from '../../../common/style/units';
-import { XAMOWidgets } from '../../../common/widgets/XAMOWidgets';
+import { layoutBuilders } from '../../../common/widgets/layoutBuilders';
+import { statusChipBuilders } from '../../../common/widgets/statusChips';
 import { HOME_CALENDAR_REGION, HOME_TASK_TIP_REGION, HomeController } from '../HomeController';
 import { markerDots } from './weekMarkers';
 import styles from './HomeCenterWidget.module.css';
@@ -102,9 +103,9 @@ function _listViewItem(ctrl: HomeController, order: TaskInfoModel, index: number
           draggable={false}
         />
         <div className={styles.infoColumn}>
-          {XAMOWidgets.listViewItemInfoWidget('客户：', INFO_STYLE, shownText(order.orgName), INFO_STYLE)}
-          {XAMOWidgets.listViewItemInfoWidget('电站：', INFO_STYLE, shownText(order.stationName), INFO_STYLE)}
-          {XAMOWidgets.listViewItemInfoWidget(
+          {layoutBuilders.listViewItemInfoWidget('客户：', INFO_STYLE, shownText(order.orgName), INFO_STYLE)}
+          {layoutBuilders.listViewItemInfoWidget('电站：', INFO_STYLE, shownText(order.stationName), INFO_STYLE)}
+          {layoutBuilders.listViewItemInfoWidget(
             '设备：',
             INFO_STYLE,
             shownText(order.equipmentName),
@@ -113,8 +114,8 @@ function _listViewItem(ctrl: HomeController, order: TaskInfoModel, index: number
         </div>
       </div>
       <div className={styles.statusRow}>
-        <div className={styles.tags}>{XAMOWidgets.taskInfoStatusWidget(order)}</div>
-        {XAMOWidgets.taskOrderStatusWidget(order.status ?? 0)}
+        <div className={styles.tags}>{statusChipBuilders.taskInfoStatusWidget(order)}</div>
+        {statusChipBuilders.taskOrderStatusWidget(order.status ?? 0)}
       </div>
     </div>
   );
@@ -144,7 +145,7 @@ export function HomeCenterWidget() {
             <span className={styles.headingTitle}>日程</span>
             <button type="button" className={styles.all} onClick={() => ctrl.showTaskList()}>
               <span>查看全部</span>
-              <span className={styles.allIcon}>{XAMOWidgets.nextIcon()}</span>
+              <span className={styles.allIcon}>{layoutBuilders.nextIcon()}</span>
             </button>
           </div>
           {_calendarWidget(ctrl)}

@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { Region, useFind, useRx } from '../../../common/state/react';
 import { AppTextThem } from '../../../common/style/AppTextThem';
 import { sp } from '../../../common/style/units';
-import { XAMOWidgets } from '../../../common/widgets/XAMOWidgets';
+import { layoutBuilders } from '../../../common/widgets/layoutBuilders';
 import { HOME_TASK_COUNT_REGION, HomeController } from '../HomeController';
 import { HOME_PERIODS } from '../homeDates';
 import { RingChart } from './RingChart';
@@ -58,7 +58,7 @@ function _topPieWidget(ctrl: HomeController) {
           <div className={styles.innerFace}>
             <div className={styles.centreTitle}>服务次数</div>
             <div className={styles.centreCount} data-order-count="">
-              {XAMOWidgets.richTextInfoWidget(
+              {layoutBuilders.richTextInfoWidget(
                 String(ctrl.taskCount.orderCount ?? 0),
                 COUNT_STYLE,
                 ['次'],
