@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import signInStart from './scripts/signInStart.json' with { type: 'json' };
@@ -64,6 +65,30 @@ function signedInStartChunk(starts: readonly string[], signIn: readonly string[]
     name: 'signed-in-start-chunk',
     apply: 'build',
     buildEnd() {
+      const ids = new Set(this.getModuleIds());
+      // A package's index re-exports every component; a module that names a few of them needs only those.
+      const barrel = [...ids].find((id) => /[\\/]antd-mobile[\\/]es[\\/]index\.js$/.test(id));
+      const parts = new Map<string, string>();
+      for (const [, names, from] of (barrel &&
+        this.getModuleInfo(barrel)?.code?.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) ??
+        []) {
+        const base = join(dirname(barrel!), from);
+        const target = [`${base}.js`, join(base, 'index.js')].find((f) => ids.has(f));
+        for (const name of names.split(',')) if (target) parts.set(name.split(' as ').at(-1)!.trim(), target);
+      }
+      const imported = (id: string): string[] => {
+        const info = this.getModuleInfo(id);
+        const all = info?.importedIds ?? [];
+        if (!barrel || !all.includes(barrel) || !info?.code) return all;
+        const named = [...info.code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]antd-mobile['"]/g)];
+        // anything but named imports (a namespace, a default, a re-export) keeps the whole index
+        const uses = info.code.match(/['"]antd-mobile['"]/g)?.length ?? 0;
+        const targets = named.flatMap(([, names]) =>
+          names.split(',').map((n) => parts.get(n.split(' as ')[0].trim())),
+        );
+        if (uses !== named.length || targets.some((t) => t === undefined)) return all;
+        return [...all.filter((i) => i !== barrel), ...(targets as string[])];
+      };
       const closure = (roots: readonly string[]) => {
         const seen = new Set<string>();
         const next = [...roots];
@@ -71,12 +96,12 @@ function signedInStartChunk(starts: readonly string[], signIn: readonly string[]
           const id = next.pop()!;
           if (seen.has(id)) continue;
           seen.add(id);
-          next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          next.push(...imported(id));
         }
         return seen;
       };
       const find = (suffix: string) => {
-        const id = [...this.getModuleIds()].find((m) => m.endsWith(suffix));
+        const id = [...ids].find((m) => m.endsWith(suffix));
         if (!id) throw new Error(`no module ends with ${suffix}`);
         return id;
       };
