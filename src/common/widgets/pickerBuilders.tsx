@@ -1,10 +1,7 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import icSearch from '../../assets/images/icons/ic_search.svg';
 import { UserStore } from '../services/UserStore';
 import { screenWidth } from '../style/units';
 import { showToast } from '../utils/toast';
-import { AssetIcon } from './AssetIcon';
 import { Brn1RowDelegate, type ChoiceList } from './Brn1RowDelegate';
 import type { FocusNode, TextEditingController } from './controllers';
 import { characterCount, LengthLimitingTextInputFormatter, timeLimitFormatters, type TextInputFormatter } from './formatters';
@@ -13,58 +10,12 @@ import { Utils } from '../utils/Utils';
 import { len, spacing, type Spacing } from './layout';
 import { layoutBuilders } from './layoutBuilders';
 import { DataPickerSheet, DateTimePickerSheet, openBottomSheet, showConfirmDialog } from './overlays';
+import { topSearchWidget } from './searchBar';
 import { useFormattedText } from './useFormattedText';
 import styles from './pickers.module.css';
 import inputStyles from './input.module.css';
 
 const { mustFillInWidget, nextIcon, moreIcon, lineWidget } = layoutBuilders;
-
-// Search box ----------------------------------------------------------------
-
-/** The search box at the top of a list page; its width follows the window when built. */
-function topSearchWidget(
-  onClear: () => void,
-  hintText: string,
-  onSubmit: (text: string) => void,
-  controller: TextEditingController,
-  { isInput = false, onChanged }: { isInput?: boolean; onChanged?: (text: string) => void } = {},
-) {
-  return (
-    <div className={styles.searchStrip}>
-      <div className={styles.searchBox}>
-        <span className={styles.searchGap} />
-        <AssetIcon src={icSearch} width={15} color="#AAAAAA" />
-        <span className={styles.searchGap} />
-        <div className={styles.searchField} style={{ '--field-width': len(screenWidth() - 95) }}>
-          {inputTextEdit(0, controller, 14, hintText, {
-            height: 35,
-            color: 'transparent',
-            hintColor: '#AAAAAA',
-            fontSize: 14,
-            textInputAction: 'search',
-            onSubmitted: onSubmit,
-            onChanged,
-          })}
-        </div>
-        {isInput && (
-          <button
-            type="button"
-            aria-label="清除"
-            className={styles.clear}
-            onClick={() => {
-              // An empty field has nothing to clear.
-              if (controller.text === '') return;
-              controller.clear();
-              onClear();
-            }}
-          >
-            <CloseOutline fontSize={18} color="#ABB1C2" />
-          </button>
-        )}
-      </div>
-    </div>
-  );
-}
 
 // Multi-line box ------------------------------------------------------------
 

@@ -1,22 +1,37 @@
 import type { MouseEvent } from 'react';
-import homeBgImg from '../../../assets/images/common/home_bgImg.svg';
+import { ShellGround } from '../../../common/widgets/ShellGround';
 import taskCreateIcon from '../../../assets/images/icons/task_create_icon.svg';
 import taskFilter from '../../../assets/images/icons/task_filter.svg';
 import { useFind, useRegion } from '../../../common/state/react';
 import { AssetIcon } from '../../../common/widgets/AssetIcon';
 import { hideKeyboard, isEditableTarget } from '../../../common/widgets/keyboard';
-import { openBottomSheet } from '../../../common/widgets/overlays';
+import { lazyView } from '../../../common/routers/lazyPage';
+import { Nav } from '../../../common/state/Nav';
 import { TaskController } from './TaskController';
-import { TaskFiltrateWidget } from './widgets/TaskFiltrateWidget';
 import { TaskTopWidget } from './widgets/TaskTopWidget';
 import styles from './TaskPage.module.css';
 
 /** Opens the filter sheet; an unset order type becomes "维修" first, so the sheet opens with it chosen. */
 export function openTaskFiltrate(ctrl: TaskController): void {
   if (ctrl.orderType.value === 0) ctrl.orderType.value = 1;
-  // Dragged away, it keeps the choices without a request, as its close button does.
-  void openBottomSheet(() => <TaskFiltrateWidget />, { enableDrag: true });
+  void Nav.bottomSheet(() => <TaskFiltrateSheet />, { barrierDismissible: true });
 }
+
+// The sheet, its pickers and the kit's popup load with the first opening, not with the list.
+const TaskFiltrateSheet = lazyView(async () => {
+  const [{ SheetPopup }, { TaskFiltrateWidget }] = await Promise.all([
+    import('../../../common/widgets/overlays'),
+    import('./widgets/TaskFiltrateWidget'),
+  ]);
+  return function TaskFiltrateSheet() {
+    // Dragged away, it keeps the choices without a request, as its close button does.
+    return (
+      <SheetPopup enableDrag>
+        <TaskFiltrateWidget />
+      </SheetPopup>
+    );
+  };
+});
 
 /** The "任务" tab of the shell: search, status tabs with counts, the order list and its filters. */
 export default function TaskPage() {
@@ -30,7 +45,7 @@ export default function TaskPage() {
 
   return (
     <div className={styles.page} onClick={onPageClick}>
-      <img className={styles.ground} src={homeBgImg} alt="" draggable={false} />
+      <ShellGround className={styles.ground} />
       <TaskTopWidget />
       <header className={styles.appBar}>
         <h1 className={styles.title}>任务</h1>

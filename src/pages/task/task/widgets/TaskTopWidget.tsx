@@ -7,7 +7,9 @@ import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
 import { hideKeyboard } from '../../../../common/widgets/keyboard';
 import { RefreshList } from '../../../../common/widgets/refresh';
-import { XAMOWidgets } from '../../../../common/widgets/XAMOWidgets';
+import { layoutBuilders } from '../../../../common/widgets/layoutBuilders';
+import { topSearchWidget } from '../../../../common/widgets/searchBar';
+import { statusChipBuilders } from '../../../../common/widgets/statusChips';
 import {
   TASK_LIST_REGION,
   TASK_SEARCH_CLEAR_REGION,
@@ -28,7 +30,7 @@ function typePicture(type: number | null): string {
 }
 
 function _topSearchWidget(ctrl: TaskController) {
-  return XAMOWidgets.topSearchWidget(
+  return topSearchWidget(
     () => {
       ctrl.update([TASK_SEARCH_CLEAR_REGION]);
       void ctrl.onRefresh();
@@ -95,22 +97,22 @@ function _listViewItem(ctrl: TaskController, order: TaskInfoModel) {
         <span className={styles.snText}>
           {` 单号： ${textOf(order.orderSn)}`}
         </span>
-        {XAMOWidgets.taskOrderStatusWidget(order.status ?? 0)}
+        {statusChipBuilders.taskOrderStatusWidget(order.status ?? 0)}
       </div>
-      {XAMOWidgets.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
+      {layoutBuilders.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
       <div className={styles.infoRow}>
         <img className={styles.typePicture} src={typePicture(order.type)} alt="" draggable={false} />
         <div className={styles.infoColumn}>
           <div className={styles.title}>
             {title}
           </div>
-          {XAMOWidgets.listViewItemInfoWidget('客户：', LABEL_STYLE, textOf(order.orgName), VALUE_STYLE, {
+          {layoutBuilders.listViewItemInfoWidget('客户：', LABEL_STYLE, textOf(order.orgName), VALUE_STYLE, {
             maxLines: 1,
           })}
-          {XAMOWidgets.listViewItemInfoWidget('电站：', LABEL_STYLE, textOf(order.stationName), VALUE_STYLE, {
+          {layoutBuilders.listViewItemInfoWidget('电站：', LABEL_STYLE, textOf(order.stationName), VALUE_STYLE, {
             maxLines: 1,
           })}
-          {XAMOWidgets.listViewItemInfoWidget(
+          {layoutBuilders.listViewItemInfoWidget(
             '设备：',
             LABEL_STYLE,
             textOf(order.equipmentName),
@@ -119,10 +121,10 @@ function _listViewItem(ctrl: TaskController, order: TaskInfoModel) {
           )}
         </div>
       </div>
-      {XAMOWidgets.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
+      {layoutBuilders.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
       <div className={styles.planRow}>
         <span className={styles.planText}>{`计划时间：${order.planTime ?? ''}`}</span>
-        {XAMOWidgets.taskInfoStatusWidget(order)}
+        {statusChipBuilders.taskInfoStatusWidget(order)}
       </div>
     </div>
   );
