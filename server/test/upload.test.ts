@@ -79,6 +79,31 @@ describe('upload', () => {
     expect(readdirSync(uploadDir)).toEqual([]);
   });
 
+  it('refuses a file over 20 MB however it arrives, stores nothing, and keeps one of exactly 20 MB', async () => {
+    const limit = 20 * 1024 * 1024;
+    // With the test hooks' request hook ahead of the route the body piles up, and the limit is
+    // then often reached on the part's last chunk.
+    const hooked = await start({ uploadDir, testHooks: true });
+    const seeded = readdirSync(uploadDir);
+    try {
+      const auth = `Bearer ${await signIn(hooked)}`;
+      const send = (bytes: number) =>
+        call(`${hooked.url}${UPLOAD}`, {
+          method: 'POST',
+          body: form('file', 'big.pdf', new Uint8Array(bytes), 'application/pdf'),
+          headers: { authorization: auth },
+        });
+      for (let i = 0; i < 4; i++) {
+        expect((await send(limit + 1)).json).toMatchObject({ code: 500, msg: '文件大小不能超过 20MB' });
+      }
+      expect(readdirSync(uploadDir)).toEqual(seeded);
+      expect((await send(limit)).json.code).toBe(200);
+      expect(readdirSync(uploadDir)).toHaveLength(seeded.length + 1);
+    } finally {
+      await hooked.close();
+    }
+  });
+
   it.each([
     ['a picture', 'compress.png', 'image/png', 'inline'],
     ['a PDF', 'report.pdf', 'application/pdf', 'inline'],

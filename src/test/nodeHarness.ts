@@ -70,6 +70,11 @@ export interface Harness {
   resetServer(): Promise<void>;
   /** Empties the toast and dialog records. */
   clearRecords(): void;
+  /**
+   * From now until the next `resetApp`: the paths (no query) of the requests sent, oldest first,
+   * the harness's own `/__test` calls left out. The list fills as requests go out.
+   */
+  recordRequests(): string[];
   /** Signs in through the app's own endpoints; stores token and user record. Resolves to the token. */
   signIn(phone?: string): Promise<string>;
   /** Every write (POST, PUT, DELETE) that reached the server since the last reset, oldest first. */
@@ -78,6 +83,18 @@ export interface Harness {
   fault(path: string, fault: string, times?: number): Promise<void>;
   close(): Promise<void>;
 }
+
+const platformFetch = globalThis.fetch;
+/** Where `recordRequests` collects; null while nothing records. */
+let recorded: string[] | null = null;
+
+const recordingFetch: typeof fetch = (input, init) => {
+  if (recorded !== null) {
+    const { pathname } = new URL(input instanceof Request ? input.url : String(input));
+    if (!pathname.startsWith('/__test/')) recorded.push(pathname);
+  }
+  return platformFetch(input, init);
+};
 
 const nextTask = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -94,6 +111,7 @@ async function postJson(url: string, body: unknown): Promise<void> {
 
 export async function startHarness(options: ResetOptions = {}): Promise<Harness> {
   const server = await startServer({ port: 0, smsCode: SMS_CODE, testHooks: true, print: () => {} });
+  globalThis.fetch = recordingFetch;
   const toasts: string[] = [];
   const errorToasts: string[] = [];
   const dialogs: string[] = [];
@@ -121,6 +139,7 @@ export async function startHarness(options: ResetOptions = {}): Promise<Harness>
 
     async resetApp({ routes = [], initialRoute = '/', stored = {} } = {}) {
       await h.idle();
+      recorded = null;
       Get.reset();
       Nav.reset();
       LoadingOverlay.dismiss();
@@ -156,6 +175,11 @@ export async function startHarness(options: ResetOptions = {}): Promise<Harness>
       dialogs.length = 0;
     },
 
+    recordRequests() {
+      recorded = [];
+      return recorded;
+    },
+
     async signIn(phone = DEFAULT_PHONE) {
       const http = HttpQuorvinUtil.instance;
       const sent = await http.post('/tessaro/system/auth/sms/code', { phoneNumber: phone });
@@ -185,6 +209,8 @@ export async function startHarness(options: ResetOptions = {}): Promise<Harness>
 
     async close() {
       await h.idle();
+      recorded = null;
+      globalThis.fetch = platformFetch;
       setToastPresenter(null);
       Nav.reset();
       Get.reset();

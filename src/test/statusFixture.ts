@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 /**
  * For tests only: a bare HTTP server that answers every request with a chosen status and body
  * text, for the replies the development back end has no fault for (HTTP 401/403/405/502/505, odd
- * bodies). `?status=403&body=...` on the request picks the reply; otherwise `reply` does.
+ * bodies). `?status=403&body=...` on the request picks the reply; otherwise `reply` does. With
+ * `&cut=drop` only the first half of the announced body comes and the connection is dropped; with
+ * `&cut=hold` the rest never comes (the connection stays open until `close()`).
  */
 export interface FixtureRequest {
   method: string;
@@ -26,12 +28,17 @@ export async function startStatusFixture(): Promise<StatusFixture> {
     url: '',
     reply: { status: 200, body: '{}' },
     requests: [],
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
   const server = createServer((request, response) => {
     const query = new URL(request.url ?? '/', 'http://fixture').searchParams;
     const status = Number(query.get('status') ?? fixture.reply.status);
     const body = query.get('body') ?? fixture.reply.body;
+    const cut = query.get('cut');
     // read the whole request first, so an upload is never cut off mid-send
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -42,8 +49,19 @@ export async function startStatusFixture(): Promise<StatusFixture> {
         headers: request.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-      response.end(body);
+      if (cut === null) {
+        response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+        response.end(body);
+        return;
+      }
+      const bytes = Buffer.from(body);
+      response.writeHead(status, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': String(bytes.length),
+      });
+      response.write(bytes.subarray(0, bytes.length >> 1), () => {
+        if (cut === 'drop') response.socket?.destroy();
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));

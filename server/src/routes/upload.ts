@@ -52,15 +52,17 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
       part.file.resume(); // drain the refused part so the reply is not held up
       throw new Refusal('不支持的文件类型，请上传图片、PDF、Word 或 Excel 文件');
     }
+    const tooLarge = () => new Refusal(`文件大小不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024}MB`);
     let bytes: Buffer;
     try {
       bytes = await part.toBuffer();
     } catch (err) {
-      if (err instanceof Error && 'code' in err && err.code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new Refusal(`文件大小不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024}MB`);
-      }
+      if (err instanceof Error && 'code' in err && err.code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
       throw err;
     }
+    // toBuffer misses the limit when it is reached on the part's last chunk: the cut-off file is
+    // handed over as if it were whole
+    if (part.file.truncated) throw tooLarge();
     const name = storedName(ext);
     await writeFile(join(ctx.options.uploadDir, name), bytes);
     return ok({ url: `${ctx.publicOrigin}${FILES_PREFIX}${name}`, name: part.filename }, '上传成功');

@@ -1,11 +1,10 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import {
+  FetchClient,
+  HttpError,
+  type ClientOptions,
+  type HttpResponse,
+  type RequestConfig,
+} from './fetchClient';
 import { LoadingOverlay } from '../utils/loadingOverlay';
 import { debugPrint, devLog } from '../utils/Logger';
 import { showToast } from '../utils/toast';
@@ -13,14 +12,13 @@ import { ErrorEntity } from './ErrorEntity';
 import { httpAuth } from './httpAuth';
 
 /**
- * axios has one timer per request, covering connecting, sending and waiting for the reply. It is
+ * The client has one timer per request, covering connecting, sending and reading the reply. It is
  * set to 30 s, so a request gets 30 s in all. When that timer fires the failure counts as a receive
- * time-out (a silent server is by far its most common cause); a connect that the operating system
- * gives up on (ETIMEDOUT from the socket) counts as a connection time-out. No send time-out is set,
- * so "请求超时" does not occur.
+ * time-out (a silent server is by far its most common cause); a connect that the platform gives up
+ * on (ETIMEDOUT from the socket, or Node's own connect timer) counts as a connection time-out. No
+ * send time-out is set, so "请求超时" does not occur.
  */
 export const RECEIVE_TIMEOUT_MS = 30_000;
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export type FailureKind =
   'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'other';
@@ -61,19 +59,13 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** axios's own timer, whichever code it was raised with. */
-function isOwnTimeout(error: AxiosError): boolean {
-  return (
-    (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) &&
-    /^timeout\b/.test(error.message)
-  );
-}
+/** Codes the platform gives a connect it gave up on (the socket's, and Node's own connect timer). */
+const CONNECT_TIMEOUT_CODES: ReadonlySet<string> = new Set(['ETIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT']);
 
 /** What the developer log may show of a request's headers: everything but the credential. */
-function loggableHeaders(config: InternalAxiosRequestConfig): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const headers = AxiosHeaders.from(config.headers ?? {}).toJSON();
-  for (const [key, value] of Object.entries(headers)) {
+function loggableHeaders(config: RequestConfig): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(config.headers ?? {})) {
     if (key.toLowerCase() !== 'authorization') out[key] = value;
   }
   return out;
@@ -97,7 +89,7 @@ function masked(value: unknown, depth = 0): unknown {
 /** What the developer log may show of a body or a query: its keys and values, secrets masked. */
 export function loggableText(data: unknown): string {
   if (typeof data === 'string') {
-    // already serialised by axios
+    // a body written out already
     try {
       return JSON.stringify(masked(JSON.parse(data)));
     } catch {
@@ -119,12 +111,18 @@ export function loggableText(data: unknown): string {
 }
 
 export class HttpBaseUtil {
-  static initBaseOptions(baseURL: string): CreateAxiosDefaults {
+  static initBaseOptions(): ClientOptions {
     return {
-      baseURL,
       // the one timer covers both (see above)
       timeout: RECEIVE_TIMEOUT_MS,
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+      headers: { Accept: 'application/json, text/plain, */*' },
+      hooks: {
+        sending: () => {
+          HttpBaseUtil._pending += 1;
+        },
+        replied: (response) => HttpBaseUtil.onReply(response),
+        failed: (error) => HttpBaseUtil.onFailure(error),
+      },
     };
   }
 
@@ -133,10 +131,8 @@ export class HttpBaseUtil {
    * (the browser or web view); there is deliberately no hook that could accept a certificate it
    * refused.
    */
-  static createClient(baseURL: string): AxiosInstance {
-    const client = axios.create(HttpBaseUtil.initBaseOptions(baseURL));
-    HttpBaseUtil.httpInterceptorsWrapper(client);
-    return client;
+  static createClient(baseURL: string): FetchClient {
+    return new FetchClient(baseURL, HttpBaseUtil.initBaseOptions());
   }
 
   static getAuthorizationHeader(): Record<string, string> {
@@ -155,19 +151,8 @@ export class HttpBaseUtil {
     return HttpBaseUtil._pending;
   }
 
-  static httpInterceptorsWrapper(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => {
-      HttpBaseUtil._pending += 1;
-      return config;
-    });
-    client.interceptors.response.use(
-      (response) => HttpBaseUtil.onReply(response),
-      (error: unknown) => HttpBaseUtil.onFailure(error),
-    );
-  }
-
   /** Every 2xx reply. */
-  private static onReply(response: AxiosResponse): AxiosResponse {
+  private static onReply(response: HttpResponse): HttpResponse {
     HttpBaseUtil._pending = Math.max(0, HttpBaseUtil._pending - 1);
     LoadingOverlay.dismiss();
     const body: unknown = response.data;
@@ -185,7 +170,7 @@ export class HttpBaseUtil {
   private static onFailure(error: unknown): Promise<never> {
     HttpBaseUtil._pending = Math.max(0, HttpBaseUtil._pending - 1);
     LoadingOverlay.dismiss();
-    const config = axios.isAxiosError(error) ? error.config : undefined;
+    const config = error instanceof HttpError ? error.config : undefined;
     const path = config?.url ?? '';
     if (config) {
       devLog(`Path:${path}`);
@@ -200,11 +185,11 @@ export class HttpBaseUtil {
   }
 
   static failureKind(error: unknown): FailureKind {
-    if (axios.isCancel(error)) return 'cancel';
-    if (!axios.isAxiosError(error)) return 'other';
-    if (error.response !== undefined || error.code === AxiosError.ERR_BAD_RESPONSE) return 'badResponse';
-    if (isOwnTimeout(error)) return 'receiveTimeout';
-    if (error.code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
+    if (!(error instanceof HttpError)) return 'other';
+    if (error.code === HttpError.CANCELED) return 'cancel';
+    if (error.response !== undefined || error.code === HttpError.BAD_RESPONSE) return 'badResponse';
+    if (error.code === HttpError.TIMEOUT) return 'receiveTimeout';
+    if (CONNECT_TIMEOUT_CODES.has(error.code)) return 'connectionTimeout';
     return 'other';
   }
 
@@ -216,7 +201,7 @@ export class HttpBaseUtil {
       const message = error instanceof Error ? error.message : '';
       return new ErrorEntity(-1, message || UNKNOWN_ERROR);
     }
-    const response = (error as AxiosError).response;
+    const response = (error as HttpError).response;
     if (response === undefined) return new ErrorEntity(-1, '');
     const body: unknown = response.data;
     const status = isRecord(body) ? body.status : undefined;

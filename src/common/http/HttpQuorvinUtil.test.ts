@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from '../../test/nodeHarness';
 import { StorageService } from '../services/StorageService';
@@ -6,6 +5,7 @@ import { UserStore } from '../services/UserStore';
 import { Nav } from '../state';
 import { RUN_ENV_KEY } from '../values/AppEnv';
 import { ErrorEntity } from './ErrorEntity';
+import { HttpError } from './fetchClient';
 import { configureHttpAuth } from './httpAuth';
 import { HttpBaseUtil, LOG_MASK, loggableText, textOf } from './HttpBaseUtil';
 import { HttpQuorvinUtil } from './HttpQuorvinUtil';
@@ -73,7 +73,8 @@ describe('a failed request is reported once with the text of its kind, then pass
     },
     {
       row: '400 of a malformed request',
-      send: () => http().client.get(USER_INFO, { headers: { 'x-fault': 'no-such-fault' } }),
+      send: () =>
+        http().client.request({ method: 'GET', url: USER_INFO, headers: { 'x-fault': 'no-such-fault' } }),
       code: 400,
       message: '请求语法错误',
     },
@@ -87,7 +88,7 @@ describe('a failed request is reported once with the text of its kind, then pass
       row: 'receive time-out',
       send: async () => {
         await h.fault(USER_INFO, 'timeout');
-        http().client.defaults.timeout = 200;
+        http().client.timeout = 200;
         return http().get(USER_INFO);
       },
       code: -1,
@@ -99,19 +100,31 @@ describe('a failed request is reported once with the text of its kind, then pass
         await h.fault(USER_INFO, 'slow:2000');
         const abort = new AbortController();
         setTimeout(() => abort.abort(), 50);
-        return http().client.get(USER_INFO, { signal: abort.signal });
+        return http().client.request({ method: 'GET', url: USER_INFO, signal: abort.signal });
       },
       code: -1,
       message: '请求取消',
     },
     {
       row: 'a reply that never arrived whole: no reply at all',
-      send: () => http().client.get(USER_INFO, { maxContentLength: 5 }),
+      send: () =>
+        http().get(`${fixturePath(fixture, '/any', 200, '{"code":200,"msg":"ok","data":null}')}&cut=drop`),
       code: -1,
       message: '',
     },
+    {
+      row: 'a reply whose body stops coming: the time-out covers the body too',
+      send: () => {
+        http().client.timeout = 200;
+        return http().get(
+          `${fixturePath(fixture, '/any', 200, '{"code":200,"msg":"ok","data":null}')}&cut=hold`,
+        );
+      },
+      code: -1,
+      message: '响应超时',
+    },
   ])('$row', async ({ send, code, message }) => {
-    await expect(send()).rejects.toBeInstanceOf(AxiosError);
+    await expect(send()).rejects.toBeInstanceOf(HttpError);
     expect(lines).toContain(reportLine(code, message));
     expect(h.toasts).toEqual([message]);
     expect(stack()).toEqual(['/']);
@@ -138,20 +151,51 @@ describe('a failed request is reported once with the text of its kind, then pass
     { status: 500, body: '{"msg":"no status"}', code: -1, message: '未知错误' },
     { status: 502, body: '', code: -1, message: '未知错误' },
   ])('HTTP $status with body $body → $code $message', async ({ status, body, code, message }) => {
-    await expect(http().get(fixturePath(fixture, '/any', status, body))).rejects.toBeInstanceOf(AxiosError);
+    await expect(http().get(fixturePath(fixture, '/any', status, body))).rejects.toBeInstanceOf(HttpError);
     expect(lines).toContain(reportLine(code, message));
+    expect(h.toasts).toEqual([message]);
+  });
+
+  // What the platform's fetch rejects with when it cannot reach the server: Node names the cause, a
+  // browser does not.
+  it.each([
+    {
+      row: 'an operating-system connect time-out',
+      rejection: new TypeError('fetch failed', {
+        cause: Object.assign(new Error('connect ETIMEDOUT 10.0.0.1:80'), { code: 'ETIMEDOUT' }),
+      }),
+      message: '连接超时',
+    },
+    {
+      row: 'Node’s own connect timer',
+      rejection: new TypeError('fetch failed', {
+        cause: Object.assign(new Error('Connect Timeout Error'), { code: 'UND_ERR_CONNECT_TIMEOUT' }),
+      }),
+      message: '连接超时',
+    },
+    {
+      row: 'a cause without a message',
+      rejection: new TypeError('fetch failed', {
+        cause: Object.assign(new AggregateError([], ''), { code: 'ECONNREFUSED' }),
+      }),
+      message: '未知错误',
+    },
+    {
+      row: 'a browser’s bare failure',
+      rejection: new TypeError('Failed to fetch'),
+      message: 'Network Error',
+    },
+  ])('$row', async ({ rejection, message }) => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(rejection);
+    await expect(http().get(USER_INFO)).rejects.toBeInstanceOf(HttpError);
+    expect(lines).toContain(reportLine(-1, message));
     expect(h.toasts).toEqual([message]);
   });
 
   it.each([
     {
-      row: 'an operating-system connect time-out',
-      error: new AxiosError('connect ETIMEDOUT 10.0.0.1:80', 'ETIMEDOUT'),
-      message: '连接超时',
-    },
-    {
       row: 'a failure without a message',
-      error: new AxiosError('', AxiosError.ERR_NETWORK),
+      error: new HttpError('', HttpError.NETWORK, { method: 'GET', url: USER_INFO }),
       message: '未知错误',
     },
     { row: 'a failure that is not the client’s', error: new Error('boom'), message: 'boom' },
@@ -205,7 +249,7 @@ describe('a 401 signs the user out, except on the sign-in page', () => {
   it('an error reply whose body status is 401 signs out without a toast', async () => {
     await h.signIn();
     await expect(http().get(fixturePath(fixture, '/any', 401, '{"status":401}'))).rejects.toBeInstanceOf(
-      AxiosError,
+      HttpError,
     );
     expect(lines).toContain(reportLine(401, '没有权限'));
     expect(h.toasts).toEqual([]);
@@ -234,7 +278,7 @@ describe('a 401 signs the user out, except on the sign-in page', () => {
     await h.resetApp({ initialRoute: '/login' });
     await h.signIn();
     await expect(http().get(fixturePath(fixture, '/any', 401, '{"status":401}'))).rejects.toBeInstanceOf(
-      AxiosError,
+      HttpError,
     );
     expect(h.toasts).toEqual([]);
     expect(UserStore.to.hasToken).toBe(true);
@@ -310,7 +354,7 @@ describe('failures of "track" paths', () => {
     { row: 'a body status 401', path: () => fixturePath(fixture, '/quorvin/track', 401, '{"status":401}') },
   ])('$row is logged but neither shown nor signed out', async ({ path }) => {
     await h.signIn();
-    await expect(http().get(path())).rejects.toBeInstanceOf(AxiosError);
+    await expect(http().get(path())).rejects.toBeInstanceOf(HttpError);
     expect(lines).toContain(`Path:${path()}`);
     expect(lines.some((l) => l.startsWith('error.code'))).toBe(false);
     expect(h.toasts).toEqual([]);
@@ -346,11 +390,11 @@ describe('the developer log of a failed request', () => {
     const token = await h.signIn();
     await h.fault('/quorvin/task/order/list', '503');
     await expect(http().get('/quorvin/task/order/list', { page: 1, size: 10 })).rejects.toBeInstanceOf(
-      AxiosError,
+      HttpError,
     );
     await h.fault('/quorvin/repair-order', '500-json');
     await expect(http().post('/quorvin/repair-order', { title: '逆变器告警' })).rejects.toBeInstanceOf(
-      AxiosError,
+      HttpError,
     );
 
     expect(lines).toContain('Path:/quorvin/task/order/list');
@@ -380,7 +424,7 @@ describe('the developer log leaves secrets out', () => {
         code: '246810',
         systemSign: 'Quorvin',
       }),
-    ).rejects.toBeInstanceOf(AxiosError);
+    ).rejects.toBeInstanceOf(HttpError);
     expect(lines).toContain(
       `Body： \n{"phoneNumber":"13800000001","code":"${LOG_MASK}","systemSign":"Quorvin"}`,
     );
@@ -394,7 +438,7 @@ describe('the developer log leaves secrets out', () => {
       `{"user":{"password":"${LOG_MASK}","oldPassword":"${LOG_MASK}"},"list":[{"access_token":"${LOG_MASK}"}]}`,
     ],
     [
-      'a body axios has written out',
+      'a body written out already',
       '{"code":"123456","phoneNumber":"13800000001"}',
       `{"code":"${LOG_MASK}","phoneNumber":"13800000001"}`,
     ],
@@ -424,7 +468,7 @@ describe('the loading overlay', () => {
     await h.fault(SMS_CODE_PATH, '503');
     const failed = http().post(SMS_CODE_PATH, { phoneNumber: '13800000001' }, { showLoading: true });
     expect(h.overlayVisible).toBe(true);
-    await expect(failed).rejects.toBeInstanceOf(AxiosError);
+    await expect(failed).rejects.toBeInstanceOf(HttpError);
     expect(h.overlayVisible).toBe(false);
 
     const plain = http().post(SMS_CODE_PATH, { phoneNumber: '13800000001' });
@@ -454,9 +498,9 @@ describe('the server address', () => {
     Get.reset();
     const backend = new MemoryBackend();
     Get.put(await new FreshStorage(backend).init(), { permanent: true });
-    expect(FreshClient.instance.client.defaults.baseURL).toBe(AppEnv.devServerUrl);
+    expect(FreshClient.instance.client.baseURL).toBe(AppEnv.devServerUrl);
     expect(backend.data.get(RUN_ENV_KEY)).toBe(AppEnv.devServerUrl);
-    expect(FreshClient.instance.client.defaults.timeout).toBe(30_000);
+    expect(FreshClient.instance.client.timeout).toBe(30_000);
     Get.reset();
   });
 });

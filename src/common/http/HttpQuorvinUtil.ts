@@ -1,9 +1,9 @@
 import { ApiPaths } from '../api/paths';
-import axios, { type AxiosInstance } from 'axios';
 import { StorageService } from '../services/StorageService';
 import { debugPrint } from '../utils/Logger';
 import { KitLoading, toastErrorInfo } from '../utils/toast';
 import { AppEnv, RUN_ENV_KEY } from '../values/AppEnv';
+import { HttpError, type FetchClient } from './fetchClient';
 import { HttpBaseUtil, textOf, UNKNOWN_ERROR } from './HttpBaseUtil';
 import { HttpRequestUtil, type Query, type ReplyBody } from './HttpRequestUtil';
 import { browserUploadPlatform, type UploadPlatform } from './uploadPlatform';
@@ -35,7 +35,7 @@ function lastSegment(path: string): string {
 /** The one back-end client. */
 export class HttpQuorvinUtil {
   private static _instance: HttpQuorvinUtil | null = null;
-  private _client: AxiosInstance;
+  private _client: FetchClient;
   /** Uploads run one after another. */
   private uploads: Promise<unknown> = Promise.resolve();
   uploadPlatform: UploadPlatform = browserUploadPlatform;
@@ -55,8 +55,8 @@ export class HttpQuorvinUtil {
     return HttpQuorvinUtil._instance;
   }
 
-  /** The configured axios instance, interceptors included. */
-  get client(): AxiosInstance {
+  /** The client of the moment, with the layer's reply and failure handling. */
+  get client(): FetchClient {
     return this._client;
   }
 
@@ -144,8 +144,8 @@ export class HttpQuorvinUtil {
       );
     } catch (error) {
       if (showLoading) KitLoading.hide();
-      if (!axios.isAxiosError(error)) throw error;
-      // the error interceptor has reported it already
+      if (!(error instanceof HttpError)) throw error;
+      // the client's failure handling has reported it already
       toastErrorInfo(error.message || UNKNOWN_ERROR);
       return undefined;
     }

@@ -1,5 +1,7 @@
-import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
+import type { FetchClient, Query, RequestConfig } from './fetchClient';
 import { HttpBaseUtil } from './HttpBaseUtil';
+
+export type { Query } from './fetchClient';
 
 /** The decoded body of a reply: the envelope `code`, `msg`, `data`, handed on unchanged. */
 export interface ReplyBody {
@@ -13,13 +15,20 @@ export function toReplyBody(data: unknown): ReplyBody {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ReplyBody) : {};
 }
 
-export type Query = Record<string, unknown>;
+/** The bytes of a form's parts (the multipart framing around them not counted). */
+function formSize(form: FormData): number {
+  let size = 0;
+  form.forEach((value) => {
+    size += typeof value === 'string' ? new TextEncoder().encode(value).length : value.size;
+  });
+  return size;
+}
 
 /** Runs one request with the sign-in header of the moment and returns the decoded body. */
 export class HttpRequestUtil {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: FetchClient) {}
 
-  private async send(config: AxiosRequestConfig): Promise<ReplyBody> {
+  private async send(config: RequestConfig): Promise<ReplyBody> {
     const response = await this.client.request({
       ...config,
       headers: { ...config.headers, ...HttpBaseUtil.getAuthorizationHeader() },
@@ -44,18 +53,16 @@ export class HttpRequestUtil {
     return this.send({ method: 'DELETE', url: path, data, params: queryParameters });
   }
 
+  /**
+   * `onProgress` is told once, when the whole form has gone out: fetch reports no progress while
+   * it sends.
+   */
   postForm(
     path: string,
     form: FormData,
     onProgress: (sent: number, total: number) => void,
   ): Promise<ReplyBody> {
-    return this.send({
-      method: 'POST',
-      url: path,
-      data: form,
-      // axios adds the boundary
-      headers: { 'Content-Type': 'multipart/form-data' },
-      onUploadProgress: (e: AxiosProgressEvent) => onProgress(e.loaded, e.total ?? -1),
-    });
+    const size = formSize(form);
+    return this.send({ method: 'POST', url: path, data: form, onSent: () => onProgress(size, size) });
   }
 }

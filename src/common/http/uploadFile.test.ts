@@ -76,7 +76,10 @@ describe('uploadFile sends one file as the field "file"', () => {
     expect(compressed).toEqual([]);
     expect(h.dialogs).toEqual(['show:上传中', 'hide']);
     expect(h.errorToasts).toEqual([]);
-    expect(lines.some((l) => /^当前进度是 \d+ 总进度是 \d+$/.test(l))).toBe(true);
+    // told once the form has gone out: its one part's bytes, sent and total alike
+    expect(lines.filter((l) => l.startsWith('当前进度是'))).toEqual([
+      `当前进度是 ${png.length} 总进度是 ${png.length}`,
+    ]);
   });
 
   it('a document goes up as it is, named after its last path segment', async () => {

@@ -23,7 +23,7 @@ async function setUp(stored: string) {
 }
 
 const sheetOpen = () => Nav.entries.some((e) => e.kind === 'sheet');
-const baseURL = () => HttpQuorvinUtil.instance.client.defaults.baseURL;
+const baseURL = () => HttpQuorvinUtil.instance.client.baseURL;
 
 function typeAndUse(text: string) {
   fireEvent.change(screen.getByPlaceholderText('http://xxx.xxx.xxx.xxx'), { target: { value: text } });

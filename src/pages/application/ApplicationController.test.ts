@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from '../../test/nodeHarness';
 import { Get } from '../../common/state';
-import { HttpQuorvinUtil } from '../../common/http/HttpQuorvinUtil';
 import { UserInfo } from '../../common/models';
 import { StorageService } from '../../common/services/StorageService';
 import { USER_INFO_KEY, UserStore } from '../../common/services/UserStore';
@@ -24,11 +23,7 @@ beforeEach(async () => {
   await h.signIn('13800000002');
   // a shell that opens before the record has arrived
   await StorageService.to.remove(USER_INFO_KEY);
-  sent = [];
-  HttpQuorvinUtil.instance.client.interceptors.request.use((config) => {
-    sent.push(config.url ?? '');
-    return config;
-  });
+  sent = h.recordRequests();
 });
 
 const requests = (path: string) => sent.filter((p) => p === path).length;

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_PHONE, SMS_CODE, startHarness, type Harness } from '../../test/nodeHarness';
 import { Get, Nav } from '../../common/state';
-import { HttpQuorvinUtil } from '../../common/http/HttpQuorvinUtil';
 import { UserInfo } from '../../common/models';
 import { UserStore } from '../../common/services/UserStore';
 import { LoginBinding } from './LoginBinding';
@@ -25,11 +24,7 @@ afterAll(() => h.close());
 beforeEach(async () => {
   await h.resetServer();
   await h.resetApp({ initialRoute: '/login', stored: { device_first_open: 'true' } });
-  sent = [];
-  HttpQuorvinUtil.instance.client.interceptors.request.use((config) => {
-    sent.push(config.url ?? '');
-    return config;
-  });
+  sent = h.recordRequests();
 });
 afterEach(() => {
   vi.useRealTimers();
