@@ -1,3 +1,4 @@
+// Apart from the pickers, so that a list page with a search box loads no picker or sheet code.
 import { CloseOutline } from 'antd-mobile-icons';
 import icSearch from '../../assets/images/icons/ic_search.svg';
 import { screenWidth } from '../style/units';
@@ -7,7 +8,6 @@ import { inputTextEdit } from './input';
 import { len } from './layout';
 import styles from './searchBar.module.css';
 
-// Apart from the pickers, so that a list page with a search box loads no picker or sheet code.
 /** The search box at the top of a list page; its width follows the window when built. */
 export function topSearchWidget(
   onClear: () => void,

@@ -1,4 +1,4 @@
-import { ShellGround } from '../../common/widgets/ShellGround';
+import { PageGround } from '../../common/widgets/PageGround';
 import { useController } from '../../common/state/react';
 import { Utils } from '../../common/utils/Utils';
 import { RefreshList } from '../../common/widgets/refresh';
@@ -14,7 +14,7 @@ export default function HomePage() {
   const ctrl = useController(HomeController, () => new HomeController());
   return (
     <div className={styles.page}>
-      <ShellGround className={styles.ground} />
+      <PageGround className={styles.ground} />
       <div className={styles.body}>
         <RefreshList
           controller={ctrl.refreshController}

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { ShellGround } from '../../../common/widgets/ShellGround';
+import { PageGround } from '../../../common/widgets/PageGround';
 import taskCreateIcon from '../../../assets/images/icons/task_create_icon.svg';
 import taskFilter from '../../../assets/images/icons/task_filter.svg';
 import { useFind, useRegion } from '../../../common/state/react';
@@ -45,7 +45,7 @@ export default function TaskPage() {
 
   return (
     <div className={styles.page} onClick={onPageClick}>
-      <ShellGround className={styles.ground} />
+      <PageGround className={styles.ground} />
       <TaskTopWidget />
       <header className={styles.appBar}>
         <h1 className={styles.title}>任务</h1>

@@ -1,4 +1,4 @@
-import homeBgImg from '../../../assets/images/common/home_bgImg.svg';
+import { PageGround } from '../../../common/widgets/PageGround';
 import pdfIcon from '../../../assets/images/icons/pdf_icon.svg';
 import { AppRoutes, Routes } from '../../../common/routers/routes';
 import { Region, useController } from '../../../common/state/react';
@@ -73,7 +73,7 @@ function bottomBar(ctrl: TaskVerifyController) {
 function TaskVerifyView({ ctrl }: { ctrl: TaskVerifyController }) {
   return (
     <div className={styles.page}>
-      <img className={styles.ground} src={homeBgImg} alt="" draggable={false} />
+      <PageGround className={styles.ground} />
       <div className={styles.body}>
         {previewWidget(ctrl)}
         {ctrl.savedPath !== '' && (

@@ -1,11 +1,12 @@
 import { useId } from 'react';
 
 /**
- * The ground picture of the shell's tabs, drawn in place: it shows with the tab's first draw instead
- * of loading and decoding as an image a frame or more later. It covers its box from the top right.
+ * The ground picture at the top of home, the task list and the confirmation sheet, drawn in place: it
+ * shows with the page's first draw instead of loading and decoding as an image a frame or more later.
+ * It covers its box from the top right; a box without a height takes the picture's own proportions.
  */
-export function ShellGround({ className }: { className?: string }) {
-  // Ids of its own: the tabs each draw one, and a hidden tab's gradients would not paint for another.
+export function PageGround({ className }: { className?: string }) {
+  // Ids of its own: several pages draw one, and a hidden page's gradients would not paint for another.
   const id = useId();
   const [ground, glow, green] = ['ground', 'glow', 'green'].map((n) => `${id}${n}`);
   return (

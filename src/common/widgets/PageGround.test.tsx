@@ -1,15 +1,15 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ShellGround } from './ShellGround';
+import { PageGround } from './PageGround';
 
-describe('ShellGround', () => {
-  it('each ground paints with its own gradients, so a hidden tab never holds the ones another uses', () => {
+describe('PageGround', () => {
+  it('each ground paints with its own gradients, so a hidden page never holds the ones another uses', () => {
     const { container } = render(
       <>
         <div hidden>
-          <ShellGround />
+          <PageGround />
         </div>
-        <ShellGround />
+        <PageGround />
       </>,
     );
     const grounds = [...container.querySelectorAll('svg')];
