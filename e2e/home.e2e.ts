@@ -8,7 +8,7 @@ const home = (page: Page) => page.locator('[data-tab="首页"]');
 const cards = (page: Page) => home(page).locator('[data-day-order-id]');
 const ring = (page: Page) => home(page).locator('[data-ring-segments]');
 const legend = (page: Page, label: string) => home(page).locator(`[data-legend="${label}"]`);
-const period = (page: Page, title: string) => home(page).locator('.adm-tabs-tab', { hasText: title });
+const period = (page: Page, title: string) => home(page).getByRole('tab', { name: title });
 
 interface Counts {
   repairOrderNum: number;
@@ -72,7 +72,7 @@ test.describe('the home tab', () => {
     const seven = statisticReply(page);
     await period(page, '近7天').click();
     await expectCounts(page, await seven);
-    await expect(period(page, '近7天')).toHaveClass(/adm-tabs-tab-active/);
+    await expect(period(page, '近7天')).toHaveAttribute('aria-selected', 'true');
 
     // a day without orders, then back to one with them
     const emptyDay = home(page).locator('[data-date]:has([data-dot="none"])').first();

@@ -186,13 +186,13 @@ describe('brnTopTabbar', () => {
     expect(controller.index).toBe(2);
     fireEvent.click(screen.getByText('处理中'));
     expect(onTap.mock.calls).toEqual([[2], [2]]);
-    expect(screen.getByText('处理中').className).toMatch(/adm-tabs-tab-active/);
+    expect(screen.getByRole('tab', { name: '处理中' }).getAttribute('aria-selected')).toBe('true');
   });
 
   it('follows the controller when a page moves it', () => {
     const controller = new TabController(2);
     render(XAMOWidgets.brnTopTabbar(() => {}, controller, ['任务信息', '处理进度']));
     act(() => controller.animateTo(1));
-    expect(screen.getByText('处理进度').className).toMatch(/adm-tabs-tab-active/);
+    expect(screen.getByRole('tab', { name: '处理进度' }).getAttribute('aria-selected')).toBe('true');
   });
 });

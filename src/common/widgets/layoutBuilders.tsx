@@ -1,5 +1,4 @@
 import type { Busy } from '../api/busy';
-import { Tabs } from 'antd-mobile';
 import { CloseOutline, DownOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
 import backLight from '../../assets/images/icons/back_light.svg';
@@ -10,6 +9,7 @@ import { useNavEntry, useRx } from '../state/react';
 import { AppColor } from '../style/AppColor';
 import { screenWidth } from '../style/units';
 import { AssetIcon } from './AssetIcon';
+import { InkTabs } from './InkTabs';
 import type { TabController } from './controllers';
 import { Utils } from '../utils/Utils';
 import { isEditableTarget } from './keyboard';
@@ -318,25 +318,12 @@ function appBarFiltrateButton(onTap: () => void) {
 
 function TopTabBar({ onTap, controller, titles }: { onTap: (index: number) => void; controller: TabController; titles: readonly string[] }) {
   const index = useRx(controller);
-  return (
-    <div
-      onClick={(e) => {
-        // Every tap on a tab counts, the chosen one included.
-        const tab = (e.target as Element).closest('.adm-tabs-tab-wrapper');
-        if (!tab || !e.currentTarget.contains(tab)) return;
-        const i = Array.from(e.currentTarget.querySelectorAll('.adm-tabs-tab-wrapper')).indexOf(tab);
-        if (i < 0) return;
-        controller.animateTo(i);
-        onTap(i);
-      }}
-    >
-      <Tabs className={styles.topTabs} activeKey={String(index)} activeLineMode="fixed" stretch={false}>
-        {titles.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={t} />
-        ))}
-      </Tabs>
-    </div>
-  );
+  // Every tap on a tab counts, the chosen one included.
+  const tap = (i: number) => {
+    controller.animateTo(i);
+    onTap(i);
+  };
+  return <InkTabs className={styles.topTabs} titles={titles} active={index} onTap={tap} />;
 }
 
 /** The kit's tab bar over a tab controller: plain tabs as wide as their titles, blue indicator. */

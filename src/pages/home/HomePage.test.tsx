@@ -189,7 +189,7 @@ describe('the statistics block and the app bar', () => {
   it('a tap on a period tab asks for its statistics, the chosen one too', async () => {
     await showPage();
     requests.length = 0;
-    const tab = (title: string) => screen.getByText(title, { selector: '.adm-tabs-tab' });
+    const tab = (title: string) => screen.getByRole('tab', { name: title });
     await act(async () => fireEvent.click(tab('近7天')));
     await act(async () => fireEvent.click(tab('近7天')));
     expect(requests.filter((r) => r.path === STATISTIC).map((r) => r.params)).toEqual([

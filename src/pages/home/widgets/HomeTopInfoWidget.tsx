@@ -1,8 +1,7 @@
-import { Tabs } from 'antd-mobile';
-import type { MouseEvent } from 'react';
 import { Region, useFind, useRx } from '../../../common/state/react';
 import { AppTextThem } from '../../../common/style/AppTextThem';
 import { sp } from '../../../common/style/units';
+import { InkTabs } from '../../../common/widgets/InkTabs';
 import { layoutBuilders } from '../../../common/widgets/layoutBuilders';
 import { HOME_TASK_COUNT_REGION, HomeController } from '../HomeController';
 import { HOME_PERIODS } from '../homeDates';
@@ -26,22 +25,14 @@ function countsOf(ctrl: HomeController): number[] {
   return LEGENDS.map(({ key }) => ctrl.taskCount[key] ?? 0);
 }
 
+const PERIOD_TITLES = HOME_PERIODS.map((p) => p.title);
+
 function PeriodTabBar({ ctrl }: { ctrl: HomeController }) {
   const index = useRx(ctrl.tabController);
-  // Every tap on a tab loads, the chosen one included.
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const tab = (e.target as Element).closest('.adm-tabs-tab-wrapper');
-    if (!tab || !e.currentTarget.contains(tab)) return;
-    const i = Array.from(e.currentTarget.querySelectorAll('.adm-tabs-tab-wrapper')).indexOf(tab);
-    if (i >= 0) void ctrl.choosePeriod(i);
-  };
   return (
-    <div className={styles.periods} onClick={onClick}>
-      <Tabs className={styles.tabs} activeKey={String(index)} activeLineMode="fixed" stretch={false}>
-        {HOME_PERIODS.map((p, i) => (
-          <Tabs.Tab key={String(i)} title={p.title} />
-        ))}
-      </Tabs>
+    <div className={styles.periods}>
+      {/* Every tap on a tab loads, the chosen one included. */}
+      <InkTabs className={styles.tabs} titles={PERIOD_TITLES} active={index} onTap={(i) => void ctrl.choosePeriod(i)} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Badge, Tabs } from 'antd-mobile';
+import { Badge } from 'antd-mobile';
 import type { MouseEvent } from 'react';
 import {
   approvalDealStatusLabel,
@@ -8,6 +8,7 @@ import {
 } from '../../../common/models';
 import { Region, useController, useRegion } from '../../../common/state/react';
 import { hideKeyboard, isEditableTarget } from '../../../common/widgets/keyboard';
+import { InkTabs } from '../../../common/widgets/InkTabs';
 import { openBottomSheet } from '../../../common/widgets/overlays';
 import { PageAppBar } from '../../../common/widgets/PageAppBar';
 import { RefreshList } from '../../../common/widgets/refresh';
@@ -61,26 +62,18 @@ function TabTitle({ label, count }: { label: string; count: number | null }) {
 
 function ApprovalsTabBar({ ctrl }: { ctrl: ApprovalsController }) {
   // Every tap on a tab counts, the chosen one included.
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const tab = (e.target as Element).closest('.adm-tabs-tab-wrapper');
-    if (!tab || !e.currentTarget.contains(tab)) return;
-    const i = Array.from(e.currentTarget.querySelectorAll('.adm-tabs-tab-wrapper')).indexOf(tab);
-    if (i < 0) return;
+  const onTap = (i: number) => {
     hideKeyboard();
     void ctrl.selectTab(i);
   };
   return (
-    <div className={styles.tabBar} onClick={onClick}>
-      <Tabs
+    <div className={styles.tabBar}>
+      <InkTabs
         className={styles.tabs}
-        activeKey={String(ctrl.tabbarIndex)}
-        activeLineMode="fixed"
-        stretch={false}
-      >
-        {APPROVALS_TABS.map((tab, i) => (
-          <Tabs.Tab key={String(i)} title={<TabTitle label={tab.label} count={ctrl.badgeCount(i)} />} />
-        ))}
-      </Tabs>
+        titles={APPROVALS_TABS.map((tab, i) => <TabTitle key={tab.label} label={tab.label} count={ctrl.badgeCount(i)} />)}
+        active={ctrl.tabbarIndex}
+        onTap={onTap}
+      />
     </div>
   );
 }

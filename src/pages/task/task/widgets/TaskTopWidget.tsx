@@ -1,11 +1,12 @@
-import { Badge, Empty, Tabs } from 'antd-mobile';
-import { memo, type MouseEvent } from 'react';
+import { Badge, Empty } from 'antd-mobile';
+import { memo } from 'react';
 import iconWeixiu from '../../../../assets/images/icons/icon_weixiu.svg';
 import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
 import { textOf } from '../../../../common/http/HttpBaseUtil';
 import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
 import { hideKeyboard } from '../../../../common/widgets/keyboard';
+import { InkTabs } from '../../../../common/widgets/InkTabs';
 import { RefreshList } from '../../../../common/widgets/refresh';
 import { layoutBuilders } from '../../../../common/widgets/layoutBuilders';
 import { topSearchWidget } from '../../../../common/widgets/searchBar';
@@ -59,21 +60,18 @@ function TabTitle({ label, count }: { label: string; count: number | null }) {
 function TaskTabBar({ ctrl }: { ctrl: TaskController }) {
   const index = useRx(ctrl.tabController);
   // Every tap on a tab counts, the chosen one included.
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const tab = (e.target as Element).closest('.adm-tabs-tab-wrapper');
-    if (!tab || !e.currentTarget.contains(tab)) return;
-    const i = Array.from(e.currentTarget.querySelectorAll('.adm-tabs-tab-wrapper')).indexOf(tab);
-    if (i < 0) return;
+  const onTap = (i: number) => {
     hideKeyboard();
     void ctrl.selectTab(i);
   };
   return (
-    <div className={styles.tabBar} onClick={onClick}>
-      <Tabs className={styles.tabs} activeKey={String(index)} activeLineMode="fixed" stretch={false}>
-        {TASK_TABS.map((tab, i) => (
-          <Tabs.Tab key={String(i)} title={<TabTitle label={tab.label} count={ctrl.badgeCount(i)} />} />
-        ))}
-      </Tabs>
+    <div className={styles.tabBar}>
+      <InkTabs
+        className={styles.tabs}
+        titles={TASK_TABS.map((tab, i) => <TabTitle key={tab.label} label={tab.label} count={ctrl.badgeCount(i)} />)}
+        active={index}
+        onTap={onTap}
+      />
     </div>
   );
 }
