@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { invoicePdf, receiptPng } from '../server/src/seed-files';
+import { createState } from '../server/src/state';
 import { expect, expectRoute, openOverDetail, test } from './fixtures';
 
 const settle = (page: Page) => page.locator('.nav-page[data-route="/task/cost/settle"]').last();
@@ -14,7 +15,7 @@ test.describe('the cost settlement', () => {
   }) => {
     await openOverDetail(page, app, 33, '/task/cost/settle');
     const form = settle(page);
-    await expect(form.locator('[data-row="单号"]')).toContainText('WX202611290001');
+    await expect(form.locator('[data-row="单号"]')).toContainText(createState().orders.find((o) => o.id === 33)!.orderSn);
     await expect(form.locator('[data-row="电站"]')).toContainText('金湖渔光互补光伏电站');
     await app.shot('task-cost-settle');
 

@@ -1,6 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { createState } from '../server/src/state';
 import { expect, expectRoute, openOverDetail, test } from './fixtures';
+
+/** An order's number as the back end seeds it today (numbers follow the creation day). */
+const seededSn = (id: number) => createState().orders.find((o) => o.id === id)?.orderSn ?? '';
 
 const sheetPage = (page: Page) => page.locator('.nav-page[data-route="/task/verify"]').last();
 
@@ -24,7 +28,7 @@ test.describe('the confirmation sheet', () => {
     await expect(page.getByText('3/3')).toBeHidden();
 
     // "下载": a real PDF under the station name and order number
-    const name = '金湖渔光互补光伏电站XJ202611210001-确认单.pdf';
+    const name = `金湖渔光互补光伏电站${seededSn(30)}-确认单.pdf`;
     const downloaded = page.waitForEvent('download');
     await sheetPage(page).getByText('下载', { exact: true }).click();
     const download = await downloaded;

@@ -1,4 +1,3 @@
-import { Badge } from 'antd-mobile';
 import type { MouseEvent } from 'react';
 import {
   approvalDealStatusLabel,
@@ -8,6 +7,7 @@ import {
 } from '../../../common/models';
 import { Region, useController, useRegion } from '../../../common/state/react';
 import { hideKeyboard, isEditableTarget } from '../../../common/widgets/keyboard';
+import { CountTabTitle } from '../../../common/widgets/CountTabTitle';
 import { InkTabs } from '../../../common/widgets/InkTabs';
 import { openBottomSheet } from '../../../common/widgets/overlays';
 import { PageAppBar } from '../../../common/widgets/PageAppBar';
@@ -50,16 +50,6 @@ function SearchRow({ ctrl }: { ctrl: ApprovalsController }) {
   );
 }
 
-function TabTitle({ label, count }: { label: string; count: number | null }) {
-  const text = <span className={styles.tabLabel}>{label}</span>;
-  if (count === null || count <= 0) return text;
-  return (
-    <Badge content={count} className={styles.badge} data-badge={count}>
-      {text}
-    </Badge>
-  );
-}
-
 function ApprovalsTabBar({ ctrl }: { ctrl: ApprovalsController }) {
   // Every tap on a tab counts, the chosen one included.
   const onTap = (i: number) => {
@@ -70,7 +60,7 @@ function ApprovalsTabBar({ ctrl }: { ctrl: ApprovalsController }) {
     <div className={styles.tabBar}>
       <InkTabs
         className={styles.tabs}
-        titles={APPROVALS_TABS.map((tab, i) => <TabTitle key={tab.label} label={tab.label} count={ctrl.badgeCount(i)} />)}
+        titles={APPROVALS_TABS.map((tab, i) => <CountTabTitle key={tab.label} label={tab.label} count={ctrl.badgeCount(i)} />)}
         active={ctrl.tabbarIndex}
         onTap={onTap}
       />

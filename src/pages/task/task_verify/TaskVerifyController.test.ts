@@ -9,6 +9,8 @@ import { TaskVerifyController, type SheetSaving } from './TaskVerifyController';
 let h: Harness;
 let saves: Array<{ name: string; text: string }>;
 let platform: string;
+/** Order 30's number, as the seed gave it. */
+let orderSn30: string;
 
 const saving = (): SheetSaving => ({
   async save(name, bytes): Promise<SavedFile> {
@@ -42,6 +44,9 @@ beforeEach(async () => {
   await h.resetServer();
   await h.resetApp();
   await h.signIn();
+  // the seed numbers orders by their creation day, which follows today's date
+  orderSn30 = String((await detailOf(30)).orderSn);
+  expect(orderSn30).toMatch(/^XJ\d{12}$/);
 });
 afterAll(() => h.close());
 
@@ -50,7 +55,7 @@ describe('loading the sheet', () => {
     const ctrl = await open(await detailOf(30));
     expect(ctrl.order?.id).toBe(30);
     expect(ctrl.pictures).toEqual([1, 2, 3].map((n) => `${h.url}/sheets/30/page-${n}.svg`));
-    expect(ctrl.pdfAddress).toBe(`${h.url}/sheets/30/XJ202611210001.pdf`);
+    expect(ctrl.pdfAddress).toBe(`${h.url}/sheets/30/${orderSn30}.pdf`);
   });
 
   it.each([
@@ -88,18 +93,18 @@ describe('"下载"', () => {
     await ctrl.download();
     await ctrl.download();
     expect(saves.map((s) => s.name)).toEqual([
-      '金湖渔光互补光伏电站XJ202611210001-确认单.pdf',
-      '金湖渔光互补光伏电站XJ202611210001-确认单.pdf',
+      `金湖渔光互补光伏电站${orderSn30}-确认单.pdf`,
+      `金湖渔光互补光伏电站${orderSn30}-确认单.pdf`,
     ]);
     expect(saves[0].text.startsWith('%PDF-')).toBe(true);
-    expect(ctrl.savedPath).toBe('澄岚工程运维/金湖渔光互补光伏电站XJ202611210001-确认单.pdf');
+    expect(ctrl.savedPath).toBe(`澄岚工程运维/金湖渔光互补光伏电站${orderSn30}-确认单.pdf`);
   });
 
   it("names the phone's download folder on Android", async () => {
     platform = 'android';
     const ctrl = await open(await detailOf(30));
     await ctrl.download();
-    expect(ctrl.savedPath).toBe('/手机存储/Download/Quorvin/金湖渔光互补光伏电站XJ202611210001-确认单.pdf');
+    expect(ctrl.savedPath).toBe(`/手机存储/Download/Quorvin/金湖渔光互补光伏电站${orderSn30}-确认单.pdf`);
   });
 
   it('saves a station name that would leave the folder under a cleaned name', async () => {
@@ -107,7 +112,7 @@ describe('"下载"', () => {
     order.stationName = '../../data/站';
     const ctrl = await open(order);
     await ctrl.download();
-    expect(saves.map((s) => s.name)).toEqual(['__data_站XJ202611210001-确认单.pdf']);
+    expect(saves.map((s) => s.name)).toEqual([`__data_站${orderSn30}-确认单.pdf`]);
   });
 
   it.each([
@@ -146,7 +151,7 @@ describe('"分享"', () => {
     const ctrl = await open(await detailOf(30));
     const target = await ctrl.share();
     expect(saves).toHaveLength(1);
-    expect(target?.title).toBe('金湖渔光互补光伏电站XJ202611210001-确认单.pdf');
+    expect(target?.title).toBe(`金湖渔光互补光伏电站${orderSn30}-确认单.pdf`);
     const file = target?.file as Blob;
     expect(file.type).toBe('application/pdf');
     expect((await file.text()).startsWith('%PDF-')).toBe(true);
@@ -157,7 +162,7 @@ describe('"分享"', () => {
     const ctrl = await open(await detailOf(30));
     const target = await ctrl.share();
     expect(target?.file).toEqual({
-      path: 'file:///storage/emulated/0/Download/Quorvin/金湖渔光互补光伏电站XJ202611210001-确认单.pdf',
+      path: `file:///storage/emulated/0/Download/Quorvin/金湖渔光互补光伏电站${orderSn30}-确认单.pdf`,
     });
   });
 

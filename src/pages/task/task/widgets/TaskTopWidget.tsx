@@ -1,4 +1,4 @@
-import { Badge, Empty } from 'antd-mobile';
+import { Empty } from 'antd-mobile';
 import { memo } from 'react';
 import iconWeixiu from '../../../../assets/images/icons/icon_weixiu.svg';
 import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
@@ -6,6 +6,7 @@ import { textOf } from '../../../../common/http/HttpBaseUtil';
 import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
 import { hideKeyboard } from '../../../../common/widgets/keyboard';
+import { CountTabTitle } from '../../../../common/widgets/CountTabTitle';
 import { InkTabs } from '../../../../common/widgets/InkTabs';
 import { RefreshList } from '../../../../common/widgets/refresh';
 import { layoutBuilders } from '../../../../common/widgets/layoutBuilders';
@@ -46,17 +47,6 @@ function _topSearchWidget(ctrl: TaskController) {
   );
 }
 
-function TabTitle({ label, count }: { label: string; count: number | null }) {
-  const text = <span className={styles.tabLabel}>{label}</span>;
-  // No count, or nothing to count, shows no badge.
-  if (count === null || count <= 0) return text;
-  return (
-    <Badge content={count} className={styles.badge} data-badge={count}>
-      {text}
-    </Badge>
-  );
-}
-
 function TaskTabBar({ ctrl }: { ctrl: TaskController }) {
   const index = useRx(ctrl.tabController);
   // Every tap on a tab counts, the chosen one included.
@@ -68,7 +58,7 @@ function TaskTabBar({ ctrl }: { ctrl: TaskController }) {
     <div className={styles.tabBar}>
       <InkTabs
         className={styles.tabs}
-        titles={TASK_TABS.map((tab, i) => <TabTitle key={tab.label} label={tab.label} count={ctrl.badgeCount(i)} />)}
+        titles={TASK_TABS.map((tab, i) => <CountTabTitle key={tab.label} label={tab.label} count={ctrl.badgeCount(i)} />)}
         active={index}
         onTap={onTap}
       />
