@@ -40,7 +40,7 @@ describe('InkTabs', () => {
   it('a tap anywhere in a tab’s room chooses it, the chosen tab again too; one indicator, under the chosen tab', () => {
     const onTap = vi.fn();
     const { container } = render(<Bar onTap={onTap} />);
-    fireEvent.click(container.querySelectorAll('[data-tab]')[2]);
+    fireEvent.click(container.querySelectorAll('[data-tab-room]')[2]);
     fireEvent.click(screen.getByText('处理中'));
     expect(onTap.mock.calls).toEqual([[2], [2]]);
     expect(chosen().map((t) => t.textContent)).toEqual(['处理中']);

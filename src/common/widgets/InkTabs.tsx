@@ -16,7 +16,7 @@ const SLIDE = { duration: 250, easing: 'cubic-bezier(0.2, 0.8, 0.3, 1)' };
  * the chosen tab, centred by its style, so drawing the bar reads no layout; a change slides it across
  * and brings the chosen tab into view when the bar scrolls.
  *
- * A page styles it through its own class: `[data-tab]` (each tab's room), `[role='tab']`,
+ * A page styles it through its own class: `[data-tab-room]` (each tab's room), `[role='tab']`,
  * `[aria-selected='true']`, and the variables `--fixed-active-line-width`, `--active-line-height`,
  * `--active-line-color`, `--active-line-border-radius`, `--active-title-color`, `--title-font-size`.
  */
@@ -31,7 +31,7 @@ export function InkTabs({ titles, active, onTap, className }: InkTabsProps) {
     shown.current = active;
     const list = listRef.current;
     if (from === active || !list) return;
-    const tabs = list.querySelectorAll<HTMLElement>('[role="tab"]');
+    const tabs = tabsOf(list);
     const line = tabs[active]?.querySelector<HTMLElement>('[data-tab-line]');
     const [a, b] = [tabs[from], tabs[active]];
     if (a && b && line && typeof line.animate === 'function') {
@@ -44,7 +44,7 @@ export function InkTabs({ titles, active, onTap, className }: InkTabsProps) {
   // A bar that starts on a later tab scrolls to it once it has been drawn.
   useEffect(() => {
     const list = listRef.current;
-    const tab = list?.querySelectorAll<HTMLElement>('[role="tab"]')[shown.current];
+    const tab = list && tabsOf(list)[shown.current];
     if (list && tab && shown.current > 0) intoView(list, tab, 'instant');
   }, []);
 
@@ -54,7 +54,7 @@ export function InkTabs({ titles, active, onTap, className }: InkTabsProps) {
     if (step === 0 || next < 0 || next >= titles.length) return;
     e.preventDefault();
     onTap(next);
-    listRef.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+    if (listRef.current) tabsOf(listRef.current)[next]?.focus();
   };
 
   return (
@@ -62,7 +62,7 @@ export function InkTabs({ titles, active, onTap, className }: InkTabsProps) {
       <div ref={listRef} className={styles.list} role="tablist" onKeyDown={onKeyDown}>
         {titles.map((title, i) => (
           // the tab's room around its title answers taps too
-          <div key={i} className={styles.room} data-tab="" onClick={() => onTap(i)}>
+          <div key={i} className={styles.room} data-tab-room="" onClick={() => onTap(i)}>
             <div role="tab" aria-selected={i === active} tabIndex={i === active ? 0 : -1} className={styles.tab}>
               {title}
               {i === active && <span className={styles.line} data-tab-line="" aria-hidden />}
@@ -73,6 +73,8 @@ export function InkTabs({ titles, active, onTap, className }: InkTabsProps) {
     </div>
   );
 }
+
+const tabsOf = (list: HTMLElement) => list.querySelectorAll<HTMLElement>('[role="tab"]');
 
 /** Scrolls a bar wider than its box so that `tab` is in the middle, as far as the ends allow. */
 function intoView(list: HTMLElement, tab: HTMLElement, behavior: ScrollBehavior): void {
