@@ -11,6 +11,7 @@ import { Get } from '../common/state/Get';
 import { Nav } from '../common/state/Nav';
 import { NavigatorHost } from '../common/state/react';
 import { setToastPresenter } from '../common/utils/toast';
+import { compactMarkup } from '../common/widgets/InlinePicture';
 
 /** Registers the store and the sign-in state with a user record holding `roles` (none: no record). */
 export async function signInWithRoles(roles: unknown[] | null): Promise<void> {
@@ -69,4 +70,18 @@ export function recordToasts(): string[] {
 /** Entries on the navigator's stack, bottom first (page, dialog, sheet). */
 export function stackKinds(): string[] {
   return Nav.entries.map((e) => e.kind);
+}
+
+/** A picture file's markup as the document holds it once drawn in place. */
+export function pictureOf(markup: string): string {
+  const holder = document.createElement('span');
+  holder.innerHTML = compactMarkup(markup);
+  return holder.innerHTML;
+}
+
+/** The pictures an element draws in place, in order, each as its file's markup (its ids unscoped). */
+export function inlinePictures(el: ParentNode): string[] {
+  return [...el.querySelectorAll('span > svg')].map((svg) =>
+    svg.parentElement!.innerHTML.replace(/(\sid="|url\(#|href="#)[a-zA-Z0-9]+-/g, '$1'),
+  );
 }

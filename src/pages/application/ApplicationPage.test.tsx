@@ -14,11 +14,12 @@ import { ApplicationBinding } from './ApplicationBinding';
 import { TaskController } from '../task/task/TaskController';
 import { ApplicationController } from './ApplicationController';
 import ApplicationPage from './ApplicationPage';
-import tabHome from '../../assets/images/icons/tab_home.svg';
-import tabHomeS from '../../assets/images/icons/tab_home_s.svg';
-import tabTask from '../../assets/images/icons/tab_task.svg';
-import tabMine from '../../assets/images/icons/tab_mine.svg';
-import tabMineS from '../../assets/images/icons/tab_mine_s.svg';
+import tabHome from '../../assets/images/icons/tab_home.svg?raw';
+import tabHomeS from '../../assets/images/icons/tab_home_s.svg?raw';
+import tabTask from '../../assets/images/icons/tab_task.svg?raw';
+import tabMine from '../../assets/images/icons/tab_mine.svg?raw';
+import tabMineS from '../../assets/images/icons/tab_mine_s.svg?raw';
+import { inlinePictures, pictureOf } from '../../test/testSupport';
 
 const taskPage = vi.hoisted(() => ({ fails: false }));
 // The home tab loads from the back end; its page has its own tests.
@@ -102,11 +103,10 @@ describe('ApplicationPage', () => {
 
   it('shows the selected picture for the chosen tab only', async () => {
     await openShell();
-    const pictures = () =>
-      [...document.querySelectorAll('.adm-tab-bar-item img')].map((img) => img.getAttribute('src'));
-    expect(pictures()).toEqual([tabHomeS, tabTask, tabMine]);
+    const pictures = () => inlinePictures(document.querySelector('.adm-tab-bar')!);
+    expect(pictures()).toEqual([tabHomeS, tabTask, tabMine].map(pictureOf));
     fireEvent.click(tab('我的'));
-    expect(pictures()).toEqual([tabHome, tabTask, tabMineS]);
+    expect(pictures()).toEqual([tabHome, tabTask, tabMineS].map(pictureOf));
   });
 
   it('a tab that fails to render shows its failure view; the tab bar and the other tabs stay', async () => {

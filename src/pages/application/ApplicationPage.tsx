@@ -5,12 +5,13 @@ import { PageBoundary, useController, useNavEntry, useRx } from '../../common/st
 import { lazyView, type LazyView } from '../../common/routers/lazyPage';
 import { TaskController } from '../task/task/TaskController';
 import { ApplicationController, TAB_HOME } from './ApplicationController';
-import tabHome from '../../assets/images/icons/tab_home.svg';
-import tabHomeS from '../../assets/images/icons/tab_home_s.svg';
-import tabTask from '../../assets/images/icons/tab_task.svg';
-import tabTaskS from '../../assets/images/icons/tab_task_s.svg';
-import tabMine from '../../assets/images/icons/tab_mine.svg';
-import tabMineS from '../../assets/images/icons/tab_mine_s.svg';
+import tabHome from '../../assets/images/icons/tab_home.svg?raw';
+import tabHomeS from '../../assets/images/icons/tab_home_s.svg?raw';
+import tabTask from '../../assets/images/icons/tab_task.svg?raw';
+import tabTaskS from '../../assets/images/icons/tab_task_s.svg?raw';
+import tabMine from '../../assets/images/icons/tab_mine.svg?raw';
+import tabMineS from '../../assets/images/icons/tab_mine_s.svg?raw';
+import { InlinePicture } from '../../common/widgets/InlinePicture';
 import styles from './ApplicationPage.module.css';
 
 // The three tab pages, one line each.
@@ -81,10 +82,10 @@ export default function ApplicationPage() {
             icon={(active: boolean) =>
               active ? (
                 <span className={styles.activeIcon}>
-                  <img className={styles.icon} src={tab.activeIcon} alt="" />
+                  <InlinePicture className={styles.icon} markup={tab.activeIcon} />
                 </span>
               ) : (
-                <img className={styles.icon} src={tab.icon} alt="" />
+                <InlinePicture className={styles.icon} markup={tab.icon} />
               )
             }
             onClick={() => ctrl.chooseTab(i)}

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import bannerWeixiu from '../../assets/images/icons/home_weixiu_banner.svg';
-import bannerXunjian from '../../assets/images/icons/home_xunjian_banner.svg';
-import iconWeixiu from '../../assets/images/icons/icon_weixiu.svg';
-import iconXunjian from '../../assets/images/icons/icon_xunjian.svg';
+import bannerWeixiu from '../../assets/images/icons/home_weixiu_banner.svg?raw';
+import bannerXunjian from '../../assets/images/icons/home_xunjian_banner.svg?raw';
+import iconWeixiu from '../../assets/images/icons/icon_weixiu.svg?raw';
+import iconXunjian from '../../assets/images/icons/icon_xunjian.svg?raw';
 import { ApiPaths } from '../../common/api';
 import { HttpQuorvinUtil, type ReplyBody } from '../../common/http/HttpQuorvinUtil';
 import { MemoryBackend } from '../../common/services/keyValueBackend';
 import { StorageService } from '../../common/services/StorageService';
 import { UserStore } from '../../common/services/UserStore';
 import { Get } from '../../common/state/Get';
-import { recordToasts, renderPage } from '../../test/testSupport';
+import { inlinePictures, pictureOf, recordToasts, renderPage } from '../../test/testSupport';
 import { HomeController } from './HomeController';
 import HomePage from './HomePage';
 
@@ -86,8 +86,6 @@ async function showPage(height = 812): Promise<HomeController> {
 }
 
 const card = (id: number) => document.querySelector(`[data-day-order-id="${id}"]`) as HTMLElement;
-const pictures = (el: HTMLElement) =>
-  [...el.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
 
 describe('the day cards', () => {
   it('show the title in one run after "任务：", the details and the status pill', async () => {
@@ -108,8 +106,8 @@ describe('the day cards', () => {
 
   it('take banner and picture by type: repair for 1, inspection otherwise', async () => {
     await showPage();
-    expect(pictures(card(1))).toEqual([bannerWeixiu, iconWeixiu]);
-    for (const id of [2, 3]) expect(pictures(card(id))).toEqual([bannerXunjian, iconXunjian]);
+    expect(inlinePictures(card(1))).toEqual([bannerWeixiu, iconWeixiu].map(pictureOf));
+    for (const id of [2, 3]) expect(inlinePictures(card(id))).toEqual([bannerXunjian, iconXunjian].map(pictureOf));
   });
 });
 

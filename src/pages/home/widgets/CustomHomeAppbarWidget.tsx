@@ -1,5 +1,6 @@
-import homeTopTaskIcon from '../../../assets/images/icons/home_top_task_icon.svg';
+import homeTopTaskIcon from '../../../assets/images/icons/home_top_task_icon.svg?raw';
 import { useFind, useRegion, useRx } from '../../../common/state/react';
+import { InlinePicture } from '../../../common/widgets/InlinePicture';
 import { HOME_APPBAR_REGION, HomeController } from '../HomeController';
 import styles from './CustomHomeAppbarWidget.module.css';
 
@@ -20,7 +21,7 @@ export function CustomHomeAppbarWidget() {
         onClick={() => ctrl.showTaskList()}
       >
         <span className={styles.iconBox}>
-          <img className={styles.icon} src={homeTopTaskIcon} alt="" draggable={false} />
+          <InlinePicture className={styles.icon} markup={homeTopTaskIcon} />
         </span>
         {waiting >= 1 && (
           <span className={styles.badge} data-badge={waiting}>

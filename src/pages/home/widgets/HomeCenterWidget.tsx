@@ -1,11 +1,12 @@
-import iconWeixiu from '../../../assets/images/icons/icon_weixiu.svg';
-import iconXunjian from '../../../assets/images/icons/icon_xunjian.svg';
-import bannerWeixiu from '../../../assets/images/icons/home_weixiu_banner.svg';
-import bannerXunjian from '../../../assets/images/icons/home_xunjian_banner.svg';
+import iconWeixiu from '../../../assets/images/icons/icon_weixiu.svg?raw';
+import iconXunjian from '../../../assets/images/icons/icon_xunjian.svg?raw';
+import bannerWeixiu from '../../../assets/images/icons/home_weixiu_banner.svg?raw';
+import bannerXunjian from '../../../assets/images/icons/home_xunjian_banner.svg?raw';
 import type { TaskInfoModel } from '../../../common/models';
 import { Region, useFind, useRx } from '../../../common/state/react';
 import { AppTextThem } from '../../../common/style/AppTextThem';
 import { screenHeight, sp } from '../../../common/style/units';
+import { InlinePicture } from '../../../common/widgets/InlinePicture';
 import { layoutBuilders } from '../../../common/widgets/layoutBuilders';
 import { statusChipBuilders } from '../../../common/widgets/statusChips';
 import { HOME_CALENDAR_REGION, HOME_TASK_TIP_REGION, HomeController } from '../HomeController';
@@ -93,15 +94,10 @@ function _listViewItem(ctrl: HomeController, order: TaskInfoModel, index: number
       data-day-order-id={order.id ?? undefined}
       onClick={() => ctrl.openOrder(order)}
     >
-      <img className={styles.banner} src={repair ? bannerWeixiu : bannerXunjian} alt="" draggable={false} />
+      <InlinePicture className={styles.banner} markup={repair ? bannerWeixiu : bannerXunjian} />
       <div className={styles.cardTitle}>{cardTitle(order.title) || ' '}</div>
       <div className={styles.infoRow}>
-        <img
-          className={styles.typePicture}
-          src={repair ? iconWeixiu : iconXunjian}
-          alt=""
-          draggable={false}
-        />
+        <InlinePicture className={styles.typePicture} markup={repair ? iconWeixiu : iconXunjian} />
         <div className={styles.infoColumn}>
           {layoutBuilders.listViewItemInfoWidget('客户：', INFO_STYLE, shownText(order.orgName), INFO_STYLE)}
           {layoutBuilders.listViewItemInfoWidget('电站：', INFO_STYLE, shownText(order.stationName), INFO_STYLE)}
