@@ -1,25 +1,43 @@
 import { useId, useMemo } from 'react';
 import styles from './InlinePicture.module.css';
 
+/** Each picture's id pattern, worked out once: the pictures are the app's own few files. */
+const idPatterns = new Map<string, RegExp | null>();
+
+function idPattern(markup: string): RegExp | null {
+  let pattern = idPatterns.get(markup);
+  if (pattern === undefined) {
+    const ids = [...markup.matchAll(/\sid="([^"]+)"/g)].map(([, id]) =>
+      id.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    );
+    pattern = ids.length ? new RegExp(`(\\sid="|url\\(#|href="#)(${ids.join('|')})(?=[")])`, 'g') : null;
+    idPatterns.set(markup, pattern);
+  }
+  return pattern;
+}
+
 /**
  * Ids are shared by the whole document: each copy of a picture gets its own (its gradients), so that a
  * copy never paints with another copy's definitions, hidden or gone.
  */
 export function scopedMarkup(markup: string, scope: string): string {
-  let scoped = markup;
-  for (const [, id] of markup.matchAll(/\sid="([^"]+)"/g)) {
-    const name = id.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    scoped = scoped.replace(new RegExp(`(\\sid="|url\\(#|href="#)${name}(?=[")])`, 'g'), `$1${scope}-${id}`);
-  }
-  return scoped;
+  const pattern = idPattern(markup);
+  return pattern ? markup.replace(pattern, (_, lead: string, id: string) => `${lead}${scope}-${id}`) : markup;
 }
+
+const compacted = new Map<string, string>();
 
 /** Without comments and the blanks between tags, which would otherwise be text of the page. */
 export function compactMarkup(markup: string): string {
-  return markup
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/>\s+</g, '><')
-    .trim();
+  let compact = compacted.get(markup);
+  if (compact === undefined) {
+    compact = markup
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace(/>\s+</g, '><')
+      .trim();
+    compacted.set(markup, compact);
+  }
+  return compact;
 }
 
 /** Width over height from the picture's view box, so that a width alone sizes it (as it does an image). */

@@ -102,6 +102,8 @@ function renderList(props: { onRefresh?: () => void; onLoading?: () => void; ena
   const controller = new RefreshController();
   const list = <RefreshList controller={controller} enablePullUp {...props}><div>rows</div></RefreshList>;
   render(withDefaults ? <RefreshDefaults>{list}</RefreshDefaults> : list);
+  // the first frame after the draw, in which the list takes its place
+  act(() => vi.advanceTimersToNextFrame());
   return controller;
 }
 
@@ -378,6 +380,37 @@ describe('RefreshList touch listeners', () => {
     el.scrollTop = top;
     fireEvent.scroll(el);
     expect(live.size).toBe(cancelling ? 1 : 0);
+  });
+
+  it('reads the position in the frame after a draw, not inside it, and settles the listener there', () => {
+    const live = watchCancellingMoves();
+    let reads = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.hasAttribute('data-refresh-scroller')) reads++;
+      return 0;
+    });
+    const controller = new RefreshController();
+    const list = (rows: string) => (
+      <RefreshDefaults>
+        <RefreshList controller={controller} enablePullDown>
+          <div>{rows}</div>
+        </RefreshList>
+      </RefreshDefaults>
+    );
+    const { rerender } = render(list('a'));
+    expect(reads).toBe(0);
+    expect(live.size).toBe(0);
+    act(() => vi.advanceTimersToNextFrame());
+    // at the top with pulling down on: a finger move may cancel scrolling
+    expect(reads).toBeGreaterThan(0);
+    expect(live.size).toBe(1);
+    reads = 0;
+    rerender(list('b'));
+    rerender(list('c'));
+    expect(reads).toBe(0);
+    act(() => vi.advanceTimersToNextFrame());
+    // one read for both draws
+    expect(reads).toBe(1);
   });
 
   it('keeps a pull that began at the top cancelling while it lasts, and lets go after it', () => {

@@ -340,9 +340,18 @@ export function RefreshList<T>({
       onScroll();
       syncMoveListener();
     };
-    syncLive.current = syncMoveListener;
+    // Reading the position lays the page out. After a draw it is read in the next frame, where the
+    // browser lays out anyway, not inside the draw (the first one would lay out the whole screen twice).
+    let frame = 0;
+    const syncSoon = () => {
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        syncMoveListener();
+      });
+    };
+    syncLive.current = syncSoon;
 
-    syncMoveListener();
+    syncSoon();
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchend', onEnd, { passive: true });
     el.addEventListener('touchcancel', onEnd, { passive: true });
@@ -351,6 +360,7 @@ export function RefreshList<T>({
     el.addEventListener('keydown', onUserScroll);
     el.addEventListener('scroll', onScrolled, { passive: true });
     return () => {
+      cancelAnimationFrame(frame);
       syncLive.current = null;
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
