@@ -40,6 +40,27 @@ describe('InlinePicture', () => {
     }
   });
 
+  it('draws a copy in every place, and the new picture when its picture changes', () => {
+    const dot = '<svg viewBox="0 0 1 1"><circle r="1"/></svg>';
+    const bar = '<svg viewBox="0 0 2 1"><rect width="2" height="1"/></svg>';
+    const { container, rerender } = render(
+      <>
+        <InlinePicture markup={dot} />
+        <InlinePicture markup={dot} />
+      </>,
+    );
+    const shown = () => [...container.children].map((span) => span.querySelector('svg > *')?.localName);
+    expect(shown()).toEqual(['circle', 'circle']);
+    rerender(
+      <>
+        <InlinePicture markup={bar} />
+        <InlinePicture markup={dot} />
+      </>,
+    );
+    expect(shown()).toEqual(['rect', 'circle']);
+    expect(container.querySelectorAll('svg')).toHaveLength(2);
+  });
+
   it('is sized like an image: a width alone gives the height through the view box; hidden from readers', () => {
     const { container } = render(<InlinePicture markup={GRADIENT} className="own" />);
     const picture = container.firstElementChild as HTMLElement;

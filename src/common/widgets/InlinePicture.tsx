@@ -1,4 +1,4 @@
-import { useId, useMemo } from 'react';
+import { useCallback, useId } from 'react';
 import styles from './InlinePicture.module.css';
 
 /** Each picture's id pattern, worked out once: the pictures are the app's own few files. */
@@ -46,6 +46,24 @@ function aspectOf(markup: string): string | undefined {
   return box ? `${box[1]} / ${box[2]}` : undefined;
 }
 
+const parsedPictures = new Map<string, Element>();
+
+/**
+ * A copy of the picture as an element. Parsed as SVG, not written in as HTML: a page's own HTML parsing
+ * counts as loading the document in speed audits, which then hold the first paint back behind it.
+ */
+function pictureNode(markup: string, scope: string): Node | null {
+  const compact = compactMarkup(markup);
+  // A picture without ids is the same in every copy: parsed once.
+  const shared = idPattern(compact) === null;
+  let svg = shared ? parsedPictures.get(compact) : undefined;
+  if (!svg) {
+    svg = new DOMParser().parseFromString(scopedMarkup(compact, scope), 'image/svg+xml').documentElement;
+    if (shared) parsedPictures.set(compact, svg);
+  }
+  return svg.localName === 'svg' ? document.importNode(svg, true) : null;
+}
+
 /**
  * One of the app's own SVG pictures (imported with `?raw`), drawn inside the page. As an image, each
  * picture file is built into a document of its own when it first shows, which on a slow phone costs
@@ -53,14 +71,19 @@ function aspectOf(markup: string): string | undefined {
  */
 export function InlinePicture({ markup, className }: { markup: string; className?: string }) {
   const scope = useId().replace(/[^a-zA-Z0-9]/g, '');
-  const html = useMemo(() => ({ __html: scopedMarkup(compactMarkup(markup), scope) }), [markup, scope]);
+  const attach = useCallback(
+    (el: HTMLSpanElement | null) => {
+      const svg = el && pictureNode(markup, scope);
+      if (svg) el.replaceChildren(svg);
+    },
+    [markup, scope],
+  );
   return (
     <span
+      ref={attach}
       aria-hidden
       className={className ? `${styles.picture} ${className}` : styles.picture}
       style={{ aspectRatio: aspectOf(markup) }}
-      // the app's own build-time asset, never outside input
-      dangerouslySetInnerHTML={html}
     />
   );
 }
