@@ -513,6 +513,38 @@ describe('RefreshList rows', () => {
     expect(drawn()).toHaveLength(11);
   });
 
+  it('leaves the rows as drawn while the list itself moves: a pull, the load footer coming and going', () => {
+    const controller = new RefreshController();
+    const renderItem = vi.fn((r: Rec) => <div data-rec={r.id ?? ''}>{`row ${r.id}`}</div>);
+    const items = recs(1, 10);
+    render(
+      <RefreshDefaults>
+        <RefreshList
+          controller={controller}
+          enablePullDown
+          enablePullUp
+          rows={{ items, itemKey: (r) => r.id, renderItem, estimateSize: ROW }}
+        />
+      </RefreshDefaults>,
+    );
+    act(() => vi.advanceTimersToNextFrame());
+    renderItem.mockClear();
+    const el = layOut({ scrollHeight: 10 * ROW, clientHeight: 600 });
+    pull(el, 100, 100 + 60 / DRAG_RATIO);
+    expect(translate(el)).toBe('translateY(60px)');
+    fireEvent.touchEnd(el);
+    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      controller.footerStatus.value = 'loading';
+    });
+    expect(document.querySelector('[data-refresh-footer]')).not.toBeNull();
+    act(() => {
+      controller.footerStatus.value = 'idle';
+    });
+    expect(renderItem).not.toHaveBeenCalled();
+    expect(drawn()).toHaveLength(10);
+  });
+
   it('gives a repeated or missing id a key of its own, so that every row shows', () => {
     expect(rowKeys([{ id: 7 }, { id: 8 }, { id: 7 }, { id: null }, { id: 9 }], (r: Rec) => r.id)).toEqual([
       '7',

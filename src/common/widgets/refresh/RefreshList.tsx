@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -428,7 +429,13 @@ const observeListRect: typeof observeElementRect<HTMLDivElement> = (instance, cb
     cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
   );
 
-function VirtualRows<T>({ rows, scroller }: { rows: RefreshRows<T>; scroller: HTMLDivElement | null }) {
+/**
+ * The rows redraw for their own props only: the list's own state (a pull's offset on every finger move,
+ * the footer coming and going) leaves them as they are.
+ */
+const VirtualRows = memo(VirtualRowsOf) as typeof VirtualRowsOf;
+
+function VirtualRowsOf<T>({ rows, scroller }: { rows: RefreshRows<T>; scroller: HTMLDivElement | null }) {
   const { itemKey, renderItem, estimateSize, paddingStart = 0, rowClassName } = rows;
   // A page that arrives is drawn in a pass of its own, which can yield, after the reply's own work.
   const items = useDeferredValue(rows.items);
