@@ -57,10 +57,16 @@ function startupPreload(modules: readonly RegExp[]): Plugin {
 /**
  * Puts the modules that only a signed-in start needs (the shell, its first tab and what they import,
  * less what the sign-in page loads) into one chunk: fetched, compiled and run as one file instead of
- * some forty small ones, each of which costs a round of its own at start-up.
+ * some forty small ones, each of which costs a round of its own at start-up. What both starts load
+ * beyond the entry goes into a second one, instead of a file per piece the two share.
  */
-function signedInStartChunk(starts: readonly string[], signIn: readonly string[]) {
+function signedInStartChunk(
+  starts: readonly string[],
+  signIn: readonly string[],
+  entries: readonly string[],
+) {
   let members = new Set<string>();
+  let both = new Set<string>();
   const plugin: Plugin = {
     name: 'signed-in-start-chunk',
     apply: 'build',
@@ -105,8 +111,11 @@ function signedInStartChunk(starts: readonly string[], signIn: readonly string[]
         if (!id) throw new Error(`no module ends with ${suffix}`);
         return id;
       };
-      const shared = closure(signIn.map(find));
-      members = new Set([...closure(starts.map(find))].filter((id) => !shared.has(id)));
+      const signInModules = closure(signIn.map(find));
+      const startModules = closure(starts.map(find));
+      members = new Set([...startModules].filter((id) => !signInModules.has(id)));
+      const entry = closure(entries.map(find));
+      both = new Set([...startModules].filter((id) => signInModules.has(id) && !entry.has(id)));
     },
   };
   const groups = [
@@ -115,6 +124,13 @@ function signedInStartChunk(starts: readonly string[], signIn: readonly string[]
     {
       name: 'signed-in',
       test: (id: string) => members.has(id),
+      includeDependenciesRecursively: false,
+      priority: 1,
+    },
+    // What both starts load beyond the entry, in one file too rather than a file per shared piece.
+    {
+      name: 'start',
+      test: (id: string) => both.has(id),
       includeDependenciesRecursively: false,
       priority: 1,
     },
@@ -135,6 +151,7 @@ const startChunk = signedInStartChunk(
     'src/pages/home/HomePage.tsx',
   ],
   ['src/main.tsx', ...signInStart.modules, ...STORAGE_PLUGINS],
+  ['src/main.tsx', ...STORAGE_PLUGINS],
 );
 
 export default defineConfig({
