@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
 import { Get } from './Get';
@@ -76,6 +76,32 @@ beforeEach(() => {
 afterEach(() => {
   lastCtrl = null;
   vi.restoreAllMocks();
+});
+
+describe('Region', () => {
+  it('draws an update made before it began to listen, and every later one', async () => {
+    const ctrl = new CounterController();
+    // A sibling changes the count while the first draw is being put in, before the region listens.
+    function Early() {
+      useLayoutEffect(() => ctrl.inc(), []);
+      return null;
+    }
+    render(
+      <>
+        <Region of={ctrl} id="count">
+          {() => <span>count {ctrl.count}</span>}
+        </Region>
+        <Early />
+      </>,
+    );
+    expect(screen.getByText('count 1')).toBeTruthy();
+    // a reply's update, outside any event
+    await act(async () => {
+      await Promise.resolve();
+      ctrl.inc();
+    });
+    expect(screen.getByText('count 2')).toBeTruthy();
+  });
 });
 
 describe('NavigatorHost', () => {

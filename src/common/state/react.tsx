@@ -1,4 +1,5 @@
 import {
+  startTransition,
   Component,
   createContext,
   memo,
@@ -40,10 +41,21 @@ export function useRx<T>(rx: Rx<T>): T {
 
 /** Redraws the calling view when `ctrl.update([id])` (or `ctrl.update()`) runs. */
 export function useRegion<Id extends string>(ctrl: Controller<Id>, id?: Id): void {
-  useSyncExternalStore(
-    (cb) => ctrl.subscribeRegions(cb),
-    () => ctrl.regionVersion(id),
-  );
+  const [shown, setShown] = useState(() => ctrl.regionVersion(id));
+  useEffect(() => {
+    const follow = () => {
+      const version = ctrl.regionVersion(id);
+      // A redraw the user's own input asks for comes at once; one that a reply or a timer asks for is
+      // drawn in pieces, so that the page stays responsive while it is built.
+      if (window.event) setShown(version);
+      else startTransition(() => setShown(version));
+    };
+    const stop = ctrl.subscribeRegions(follow);
+    // An update between this view's draw and now.
+    if (ctrl.regionVersion(id) !== shown) follow();
+    return stop;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ctrl, id]);
 }
 
 export function Region<Id extends string>({
