@@ -144,14 +144,16 @@ const STORAGE_PLUGINS = [
   '@capacitor/preferences/dist/esm/web.js',
   '@aparajita/capacitor-secure-storage/dist/esm/web.js',
 ] as const;
+/** What every start loads first: the entry and the storage plugins it reads the device store through. */
+const START_ENTRY = ['src/main.tsx', ...STORAGE_PLUGINS];
 const startChunk = signedInStartChunk(
   [
     'src/pages/application/ApplicationPage.tsx',
     'src/pages/application/ApplicationBinding.ts',
     'src/pages/home/HomePage.tsx',
   ],
-  ['src/main.tsx', ...signInStart.modules, ...STORAGE_PLUGINS],
-  ['src/main.tsx', ...STORAGE_PLUGINS],
+  [...START_ENTRY, ...signInStart.modules],
+  START_ENTRY,
 );
 
 export default defineConfig({

@@ -1,19 +1,48 @@
 import { useCallback, useId } from 'react';
 import styles from './InlinePicture.module.css';
 
-/** Each picture's id pattern, worked out once: the pictures are the app's own few files. */
-const idPatterns = new Map<string, RegExp | null>();
+interface PictureFile {
+  /** Without comments and the blanks between tags, which would otherwise be text of the page. */
+  compact: string;
+  /** Finds the picture's ids and the references to them; none for a picture without ids. */
+  ids: RegExp | null;
+  /** Width over height from the view box, so that a width alone sizes it (as it does an image). */
+  aspect: string | undefined;
+  /** The parsed picture, kept when every copy is the same (no ids to make its own). */
+  parsed?: Element;
+}
 
-function idPattern(markup: string): RegExp | null {
-  let pattern = idPatterns.get(markup);
-  if (pattern === undefined) {
-    const ids = [...markup.matchAll(/\sid="([^"]+)"/g)].map(([, id]) =>
+/** Worked out once per file: the pictures are the app's own few files. */
+const files = new Map<string, PictureFile>();
+
+function fileOf(markup: string): PictureFile {
+  let file = files.get(markup);
+  if (!file) {
+    const compact = markup
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace(/>\s+</g, '><')
+      .trim();
+    const ids = [...compact.matchAll(/\sid="([^"]+)"/g)].map(([, id]) =>
       id.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
     );
-    pattern = ids.length ? new RegExp(`(\\sid="|url\\(#|href="#)(${ids.join('|')})(?=[")])`, 'g') : null;
-    idPatterns.set(markup, pattern);
+    const box = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(compact);
+    file = {
+      compact,
+      ids: ids.length ? new RegExp(`(\\sid="|url\\(#|href="#)(${ids.join('|')})(?=[")])`, 'g') : null,
+      aspect: box ? `${box[1]} / ${box[2]}` : undefined,
+    };
+    files.set(markup, file);
   }
-  return pattern;
+  return file;
+}
+
+/** The markup as drawn: without comments and the blanks between tags. */
+export function compactMarkup(markup: string): string {
+  return fileOf(markup).compact;
+}
+
+function withScope(text: string, ids: RegExp | null, scope: string): string {
+  return ids ? text.replace(ids, (_, lead: string, id: string) => `${lead}${scope}-${id}`) : text;
 }
 
 /**
@@ -21,45 +50,20 @@ function idPattern(markup: string): RegExp | null {
  * copy never paints with another copy's definitions, hidden or gone.
  */
 export function scopedMarkup(markup: string, scope: string): string {
-  const pattern = idPattern(markup);
-  return pattern ? markup.replace(pattern, (_, lead: string, id: string) => `${lead}${scope}-${id}`) : markup;
+  return withScope(markup, fileOf(markup).ids, scope);
 }
-
-const compacted = new Map<string, string>();
-
-/** Without comments and the blanks between tags, which would otherwise be text of the page. */
-export function compactMarkup(markup: string): string {
-  let compact = compacted.get(markup);
-  if (compact === undefined) {
-    compact = markup
-      .replace(/<!--[\s\S]*?-->/g, '')
-      .replace(/>\s+</g, '><')
-      .trim();
-    compacted.set(markup, compact);
-  }
-  return compact;
-}
-
-/** Width over height from the picture's view box, so that a width alone sizes it (as it does an image). */
-function aspectOf(markup: string): string | undefined {
-  const box = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(markup);
-  return box ? `${box[1]} / ${box[2]}` : undefined;
-}
-
-const parsedPictures = new Map<string, Element>();
 
 /**
  * A copy of the picture as an element. Parsed as SVG, not written in as HTML: a page's own HTML parsing
  * counts as loading the document in speed audits, which then hold the first paint back behind it.
  */
 function pictureNode(markup: string, scope: string): Node | null {
-  const compact = compactMarkup(markup);
-  // A picture without ids is the same in every copy: parsed once.
-  const shared = idPattern(compact) === null;
-  let svg = shared ? parsedPictures.get(compact) : undefined;
+  const file = fileOf(markup);
+  let svg = file.parsed;
   if (!svg) {
-    svg = new DOMParser().parseFromString(scopedMarkup(compact, scope), 'image/svg+xml').documentElement;
-    if (shared) parsedPictures.set(compact, svg);
+    const text = withScope(file.compact, file.ids, scope);
+    svg = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+    if (!file.ids) file.parsed = svg;
   }
   return svg.localName === 'svg' ? document.importNode(svg, true) : null;
 }
@@ -83,7 +87,7 @@ export function InlinePicture({ markup, className }: { markup: string; className
       ref={attach}
       aria-hidden
       className={className ? `${styles.picture} ${className}` : styles.picture}
-      style={{ aspectRatio: aspectOf(markup) }}
+      style={{ aspectRatio: fileOf(markup).aspect }}
     />
   );
 }
