@@ -168,6 +168,25 @@ describe('NavigatorHost', () => {
       vi.useRealTimers();
     }
   });
+  it('takes a closed page away when its exit ends, while toasts keep coming and going', () => {
+    vi.useFakeTimers();
+    try {
+      render(<NavigatorHost />);
+      act(() => void Nav.toNamed('/'));
+      act(() => void Nav.toNamed('/counted'));
+      act(() => vi.advanceTimersByTime(400));
+      act(() => void Nav.offAllNamed('/'));
+      expect(document.querySelector('.nav-leaving[data-route="/counted"]')).not.toBeNull();
+      // the stack changes more often than a page's exit lasts
+      for (let i = 0; i < 10; i++) {
+        act(() => void Nav.dialog(<div>toast {i}</div>));
+        act(() => vi.advanceTimersByTime(60));
+      }
+      expect(document.querySelector('[data-route="/counted"]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 class DetailController extends Controller<'title'> {
@@ -188,7 +207,8 @@ describe('a controller per route entry', () => {
       {
         name: '/detail',
         page: DetailPage,
-        binding: (args) => Get.lazyPut(DetailController, () => new DetailController((args as { id: number }).id)),
+        binding: (args) =>
+          Get.lazyPut(DetailController, () => new DetailController((args as { id: number }).id)),
       },
     ]);
   });

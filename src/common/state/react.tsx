@@ -79,7 +79,8 @@ export function useController<T extends object>(type: Type<T>, factory?: () => T
   const ctx = useContext(EntryCtx);
   const [ctrl] = useState<T>(() => {
     const make = () => {
-      if (Get.isRegistered(type, { owner: ctx?.entry.id ?? null })) return Get.find(type, { owner: ctx?.entry.id ?? null });
+      if (Get.isRegistered(type, { owner: ctx?.entry.id ?? null }))
+        return Get.find(type, { owner: ctx?.entry.id ?? null });
       if (!factory) throw new Error(`"${type.name}" is not registered`);
       return Get.put(factory(), { as: type, owner: ctx?.entry.id ?? null });
     };
@@ -172,15 +173,26 @@ function useShownEntries(): Shown[] {
     });
   }, [entries]);
 
+  // Each leaving entry goes when its own exit ends. Measured from when it started leaving, not from
+  // the latest change: toasts and sheets coming and going must not keep a closed page mounted.
+  const [leaveEnds] = useState(() => new Map<number, number>());
   useEffect(() => {
     const leaving = shown.filter((s) => s.leaving);
+    for (const id of leaveEnds.keys()) if (!leaving.some((s) => s.entry.id === id)) leaveEnds.delete(id);
     if (!leaving.length) return;
-    const longest = Math.max(...leaving.map((s) => s.entry.duration));
-    const timer = setTimeout(() => {
-      setShown((prev) => prev.filter((s) => !leaving.some((l) => l.entry.id === s.entry.id)));
-    }, longest);
+    const now = Date.now();
+    for (const s of leaving)
+      if (!leaveEnds.has(s.entry.id)) leaveEnds.set(s.entry.id, now + s.entry.duration);
+    const first = Math.min(...leaving.map((s) => leaveEnds.get(s.entry.id)!));
+    const timer = setTimeout(
+      () => {
+        const at = Date.now();
+        setShown((prev) => prev.filter((s) => !(s.leaving && (leaveEnds.get(s.entry.id) ?? Infinity) <= at)));
+      },
+      Math.max(0, first - now),
+    );
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [shown, leaveEnds]);
 
   return shown;
 }
@@ -231,7 +243,12 @@ const EntryView = memo(function EntryView({
     covered ? 'nav-covered' : '',
   ].join(' ');
   return (
-    <div className={cls} style={style} data-route={entry.name || undefined} aria-hidden={covered || undefined}>
+    <div
+      className={cls}
+      style={style}
+      data-route={entry.name || undefined}
+      aria-hidden={covered || undefined}
+    >
       <EntryCtx.Provider value={value}>
         <PageBoundary
           name={entry.name || entry.kind}
