@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs what is missing: npm dependencies, and with --browser a Chromium and a CJK font.
+# Installs what is missing: npm dependencies; with --browser a Chromium and a CJK font; with --clock
+# faketime, which runs the unit tests once more with the clock at a new year.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -8,7 +9,15 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
-[ "${1:-}" = "--browser" ] || exit 0
+browser=0
+clock=0
+for arg in "$@"; do
+  case "$arg" in
+    --browser) browser=1 ;;
+    --clock) clock=1 ;;
+    *) echo "setup.sh: unknown option $arg" >&2; exit 2 ;;
+  esac
+done
 
 find_chromium() {
   if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "${CHROMIUM_PATH}" ]; then echo "$CHROMIUM_PATH"; return; fi
@@ -23,6 +32,13 @@ apt_install() {
   if [ "$apt_ready" = 0 ]; then apt-get update -qq; apt_ready=1; fi
   DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$@" >/dev/null
 }
+
+if [ "$clock" = 1 ] && ! command -v faketime >/dev/null 2>&1 && is_root && command -v apt-get >/dev/null; then
+  echo "== installing faketime (Debian package)"
+  apt_install faketime || echo "warning: faketime could not be installed" >&2
+fi
+
+[ "$browser" = 1 ] || exit 0
 
 if [ -z "$(find_chromium)" ]; then
   if is_root && command -v apt-get >/dev/null; then

@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-bash scripts/setup.sh --browser
+bash scripts/setup.sh --browser --clock
 rm -rf test-results/counts
 
 echo "== type check"
@@ -12,6 +12,15 @@ echo "== lint"
 npm run --silent lint
 echo "== unit and component tests"
 npx vitest run
+# The seed and the periods are laid out from today: run them once more from the first minutes of a
+# year, the day that has broken them before.
+new_year="$(($(date +%Y) + 1))-01-01 00:05:00"
+if command -v faketime >/dev/null 2>&1; then
+  echo "== unit and component tests again, the clock started at $new_year"
+  faketime -f "@$new_year" npx vitest run --reporter=dot --reporter=./scripts/count-reporter.ts
+else
+  echo "== skipped: the run with the clock at $new_year needs faketime (Debian: apt-get install faketime)"
+fi
 echo "== production build"
 npm run --silent build
 E2E_SHOWCASE=1 npx vite build --logLevel warn

@@ -25,6 +25,12 @@ const PLAN: Group[] = [
 ];
 
 const LIMIT_DAYS = [5, 3, 2]; // by priority 低 / 中 / 高
+/**
+ * Orders in hand ("处理中", by their place in the group), one of each kind, whose one-day limit ran
+ * out minutes ago: whatever the day, even early in a new year, every period the home page offers then
+ * holds overdue work as soon as the deadline rule allows it.
+ */
+const JUST_LATE = new Set([0, 5]);
 const HANDLERS = [101, 101, 103, 101, 104, 106, 102, 107];
 
 const SOLAR_FAULTS = [
@@ -95,6 +101,7 @@ export function seedOrders({ now, users, customers, stations, devices }: OrderSe
       const device = type === 1 || j % 2 === 0 ? stationDevices[(i + j) % stationDevices.length] : undefined;
       const priority = i % 3;
       const limitTime = LIMIT_DAYS[priority];
+      let limit = limitTime;
       const operatorId = status === 0 && j % 4 === 3 ? null : HANDLERS[i % HANDLERS.length];
       const creatorId =
         status === 0 ? (j % 3 === 2 ? 102 : 101) : operatorId !== null && operatorId >= 105 ? 105 : 102;
@@ -114,6 +121,11 @@ export function seedOrders({ now, users, customers, stations, devices }: OrderSe
         const p = late ? 1 : Math.max(1, 1 + c - limitTime + (j % 2));
         created = dayAt(now, -c, 8 + (j % 9), (j * 7) % 60);
         plan = dayAt(now, -c + p, 9);
+        if (status === 2 && JUST_LATE.has(j)) {
+          limit = 1;
+          const passed = addHours(now, -24 - 10 / 60);
+          plan = new Date(Math.floor(passed.getTime() / 60_000) * 60_000);
+        }
         if (status !== 1) {
           const begin = addHours(plan, 1);
           const latest = addHours(now, -1);
@@ -220,7 +232,7 @@ export function seedOrders({ now, users, customers, stations, devices }: OrderSe
         repairPic: finished ? '' : null,
         remark: j % 5 === 0 ? '进站前请提前联系电站值班人员。' : null,
         abnormalType: abnormal ? 1 + (j % 3) : null,
-        limitTime,
+        limitTime: limit,
         abnormalDealStatus: abnormal ? (orderStatus === 0 ? 1 : 0) : null,
         abnormalDealType: orderStatus === 0 ? 3 : null,
         abnormalRemark: abnormal ? ABNORMAL_REMARKS[j % ABNORMAL_REMARKS.length] : null,

@@ -142,39 +142,72 @@ describe('the week of a day', () => {
 });
 
 describe('statistics of a period', () => {
-  const periodOf = (days: number | 'year') => {
-    const today = new Date();
-    if (days === 'year') {
-      const y = today.getFullYear();
-      return { searchStart: `${y}-01-01 00:00:00`, searchEnd: `${y}-12-31 23:59:59` };
-    }
-    return {
+  /** The home page's periods for a day: "全年", "近30天", "近7天". */
+  const periodsOf = (today: Date) => {
+    const y = today.getFullYear();
+    const back = (days: number) => ({
       searchStart: `${dayText(addDays(today, -days))} 00:00:00`,
       searchEnd: `${dayText(today)} 23:59:59`,
-    };
+    });
+    return [{ searchStart: `${y}-01-01 00:00:00`, searchEnd: `${y}-12-31 23:59:59` }, back(30), back(7)];
   };
 
-  it('counts what the list holds in the period, and the figures change with it', async () => {
-    const waiting = (await client.get(COUNTS, listQuery())).json.data['1'];
-    const seen: string[] = [];
-    for (const period of [periodOf('year'), periodOf(30), periodOf(7)]) {
-      const stats = (await client.get(STATISTIC, period)).json.data;
-      const listed: Order[] = [];
-      for (const page of [1, 2])
-        listed.push(...(await client.get(LIST, listQuery({ ...period, size: 100, page }))).json.data.records);
-      const rows = listed.filter((o) => o.status !== 0);
-      expect(stats).toEqual({
-        repairOrderNum: rows.filter((o) => o.type === 1).length,
-        inspectOrderNum: rows.filter((o) => o.type === 2).length,
-        abnormalOrderNum: rows.filter((o) => o.overTime).length,
-        orderCount: rows.length,
-        waitDealNum: waiting,
-      });
-      expect(stats.repairOrderNum * stats.inspectOrderNum * stats.abnormalOrderNum).toBeGreaterThan(0);
-      seen.push(JSON.stringify(stats));
-    }
-    expect(new Set(seen).size).toBe(3);
-  });
+  // The seed is laid out from the moment the server starts, so the clock is set to days that have
+  // broken it before. Only in the first day of a year can nothing planned in it be overdue yet: a
+  // deadline lies at least a day after the plan.
+  it.each([
+    ['just after midnight on New Year', new Date(2027, 0, 1, 0, 5), false],
+    ['the second of January', new Date(2027, 0, 2, 0, 20), true],
+    ['a few days into a year', new Date(2027, 0, 4, 10), true],
+    ['a leap day', new Date(2028, 1, 29, 12), true],
+    ['just after a month end', new Date(2027, 2, 1, 0, 2), true],
+    ['a Sunday before midnight', new Date(2027, 2, 7, 23, 58), true],
+    ['midsummer', new Date(2027, 5, 15, 9), true],
+    ['the last minutes of a year', new Date(2026, 11, 31, 23, 58), true],
+  ])(
+    'on %s, counts what the list holds in each period, each holding both kinds and overdue work',
+    async (_name, now, yearHasOverdue) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(now);
+      const { app, context } = await buildServer();
+      try {
+        const headers = { authorization: `Bearer ${context.issueToken(101)}` };
+        const get = async (url: string, query: Record<string, string | number>) =>
+          (
+            await app.inject({
+              method: 'GET',
+              url,
+              headers,
+              query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+            })
+          ).json().data;
+        const waiting = (await get(COUNTS, listQuery()))['1'];
+        const seen: string[] = [];
+        for (const [n, period] of periodsOf(now).entries()) {
+          const stats = await get(STATISTIC, period);
+          const listed: Order[] = [];
+          for (const page of [1, 2])
+            listed.push(...(await get(LIST, listQuery({ ...period, size: 100, page }))).records);
+          const rows = listed.filter((o) => o.status !== 0);
+          expect(stats).toEqual({
+            repairOrderNum: rows.filter((o) => o.type === 1).length,
+            inspectOrderNum: rows.filter((o) => o.type === 2).length,
+            abnormalOrderNum: rows.filter((o) => o.overTime).length,
+            orderCount: rows.length,
+            waitDealNum: waiting,
+          });
+          expect(stats.repairOrderNum, `repair orders in period ${n}`).toBeGreaterThan(0);
+          expect(stats.inspectOrderNum, `inspection orders in period ${n}`).toBeGreaterThan(0);
+          if (n === 0 && !yearHasOverdue) expect(stats.abnormalOrderNum).toBe(0);
+          else expect(stats.abnormalOrderNum, `overdue orders in period ${n}`).toBeGreaterThan(0);
+          seen.push(JSON.stringify(stats));
+        }
+        expect(new Set(seen).size).toBe(3);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 
   it('counts nothing in a period without orders, but still the waiting ones', async () => {
     const stats = (

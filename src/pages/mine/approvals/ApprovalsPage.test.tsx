@@ -64,6 +64,7 @@ beforeEach(async () => {
   Get.put(new UserStore(), { permanent: true });
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -177,6 +178,9 @@ describe('the filter sheet', () => {
   });
 
   it('"确定" closes the sheet, empties the keyword and loads with the filter', async () => {
+    // the calendar opens on the current month: pinned, so the expected dates cannot pass midnight
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 15, 10));
     const ctrl = await showPage();
     ctrl.keyword.text = 'WX';
     const sheet = await openSheet();
@@ -187,13 +191,12 @@ describe('the filter sheet', () => {
     fireEvent.click(within(sheet).getByText('确定'));
     await waitFor(() => expect(document.querySelector('.nav-sheet')).toBeNull());
     expect(ctrl.keyword.text).toBe('');
-    const month = dayjs().format('YYYY-MM');
     await waitFor(() =>
       expect(lists.at(-1)).toStrictEqual({
         type: '',
         dealStatus: 0,
-        searchStart: `${month}-03 00:00:00`,
-        searchEnd: `${month}-05 23:59:59`,
+        searchStart: '2024-03-03 00:00:00',
+        searchEnd: '2024-03-05 23:59:59',
         page: 1,
         size: 10,
         keywords: '',
