@@ -173,26 +173,27 @@ function useShownEntries(): Shown[] {
     });
   }, [entries]);
 
-  // Each leaving entry goes when its own exit ends. Measured from when it started leaving, not from
-  // the latest change: toasts and sheets coming and going must not keep a closed page mounted.
-  const [leaveEnds] = useState(() => new Map<number, number>());
+  // Each leaving entry goes when its own exit ends, timed from when it began to leave: toasts and
+  // sheets coming and going meanwhile must not keep a closed page mounted.
+  const [leaveTimers] = useState(() => new Map<number, ReturnType<typeof setTimeout>>());
   useEffect(() => {
-    const leaving = shown.filter((s) => s.leaving);
-    for (const id of leaveEnds.keys()) if (!leaving.some((s) => s.entry.id === id)) leaveEnds.delete(id);
-    if (!leaving.length) return;
-    const now = Date.now();
-    for (const s of leaving)
-      if (!leaveEnds.has(s.entry.id)) leaveEnds.set(s.entry.id, now + s.entry.duration);
-    const first = Math.min(...leaving.map((s) => leaveEnds.get(s.entry.id)!));
-    const timer = setTimeout(
-      () => {
-        const at = Date.now();
-        setShown((prev) => prev.filter((s) => !(s.leaving && (leaveEnds.get(s.entry.id) ?? Infinity) <= at)));
-      },
-      Math.max(0, first - now),
-    );
-    return () => clearTimeout(timer);
-  }, [shown, leaveEnds]);
+    for (const s of shown) {
+      const { id, duration } = s.entry;
+      if (!s.leaving || leaveTimers.has(id)) continue;
+      const timer = setTimeout(() => {
+        leaveTimers.delete(id);
+        setShown((prev) => prev.filter((p) => !(p.leaving && p.entry.id === id)));
+      }, duration);
+      leaveTimers.set(id, timer);
+    }
+  }, [shown, leaveTimers]);
+  useEffect(
+    () => () => {
+      for (const timer of leaveTimers.values()) clearTimeout(timer);
+      leaveTimers.clear();
+    },
+    [leaveTimers],
+  );
 
   return shown;
 }
