@@ -1,0 +1,5 @@
+package com.quorvin.field;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
