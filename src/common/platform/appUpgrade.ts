@@ -10,10 +10,9 @@ import { isSafeDownloadAddress } from '../widgets/viewers/addressCheck';
  *
  * Phone build (Android): the package is downloaded into the app's cache with
  * @capacitor/filesystem and handed to the system package installer through
- * @capacitor-community/file-opener. The Android project needs
- *   - `<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES"/>` in the manifest
- *     (the user is asked once to allow installs from this app),
- *   - the file-opener's FileProvider covering the cache folder (`npx cap sync` adds the plugin).
+ * @capacitor-community/file-opener. The Android project declares for it
+ *   - the REQUEST_INSTALL_PACKAGES permission (the user is asked once to allow installs from this app),
+ *   - the file opener's provider over the cache folder.
  * The installer only accepts the update when it is signed with the same key
  * as the installed app; that check is the platform's and is not repeated here.
  * The notification codes of the options below have no counterpart in either

@@ -1,5 +1,5 @@
 // The map apps the station card can hand a marker to, with what each platform asks about them.
-// Plain data (no assets), so the native-project declarations are written from the same table.
+// Plain data (no assets): the native projects' declarations are checked against the same table.
 
 export type MapType = 'apple' | 'google' | 'amap' | 'baidu' | 'tencent';
 

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Utils } from '../utils/Utils';
 import { dialNumber, Dialler } from './dialler';
 import { getMapName, MapLauncher, markerCoords, markerUrl, type MapLauncherBackend } from './mapLauncher';
-import { ANDROID_MAP_PACKAGES, IOS_MAP_SCHEMES, withAndroidQueries, withIosQueriesSchemes } from './nativeDeclarations';
 
 const original = MapLauncher.backend;
 const opener = Utils.urlOpener;
@@ -94,7 +93,7 @@ describe('map apps', () => {
     };
     MapLauncher.backend = backend;
     const maps = await MapLauncher.installedMaps();
-    expect(probed).toEqual(ANDROID_MAP_PACKAGES);
+    expect(probed).toEqual(['com.google.android.apps.maps', 'com.autonavi.minimap', 'com.baidu.BaiduMap', 'com.tencent.map']);
     expect(maps.map((m) => getMapName(m.mapName))).toEqual(['高德地图', '百度地图', '腾讯地图']);
     await MapLauncher.showMarker(maps[0], coords, '金湖渔光互补光伏电站');
     expect(opened).toHaveLength(1);
@@ -116,22 +115,4 @@ describe('map apps', () => {
     ['Tencent (QQ Maps)', '腾讯地图'],
     ['Other Maps', 'Other Maps'],
   ])('%s is called %s', (name, label) => expect(getMapName(name)).toBe(label));
-});
-
-describe('native declarations', () => {
-  it('queries the packages in the Android manifest once', () => {
-    const manifest = '<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n  <application/>\n</manifest>\n';
-    const once = withAndroidQueries(manifest);
-    for (const p of ANDROID_MAP_PACKAGES) expect(once).toContain(`<package android:name="${p}" />`);
-    expect(once.indexOf('<queries>')).toBeLessThan(once.indexOf('</manifest>'));
-    expect(withAndroidQueries(once)).toBe(once);
-  });
-
-  it('allows the schemes in the iOS Info.plist once', () => {
-    const plist = '<plist version="1.0">\n<dict>\n\t<key>CFBundleName</key>\n\t<string>App</string>\n</dict>\n</plist>\n';
-    const once = withIosQueriesSchemes(plist);
-    expect(IOS_MAP_SCHEMES).toEqual(['maps', 'comgooglemaps', 'iosamap', 'baidumap', 'qqmap']);
-    for (const s of IOS_MAP_SCHEMES) expect(once).toContain(`<string>${s}</string>`);
-    expect(withIosQueriesSchemes(once)).toBe(once);
-  });
 });
