@@ -143,3 +143,18 @@ export async function openOverDetail(page: Page, app: AppHelpers, id: number, ro
   await expectRoute(page, route);
   await transitionsSettled(page);
 }
+
+/** The local calendar day of a moment as the app writes it: "2027-01-04". */
+export function localDay(at: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}
+
+/**
+ * Matches "today" as the app worked it out at some moment between `since` and now: the day of
+ * either end, so a run that passes midnight meanwhile expects the day the app may have seen.
+ */
+export function todaySince(since: Date): RegExp {
+  const days = [...new Set([localDay(since), localDay()])];
+  return new RegExp(`(^|\\D)(${days.join('|')})(\\D|$)`);
+}

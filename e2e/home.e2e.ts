@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, expectRoute, signIn, test, touchDrag } from './fixtures';
+import { expect, expectRoute, signIn, test, todaySince, touchDrag } from './fixtures';
 
 const STATISTIC = '/quorvin/task/order/statistic';
 const WEEK = '/quorvin/task/order/week';
@@ -45,7 +45,11 @@ async function fixStatistics(page: Page, counts: Counts): Promise<void> {
 }
 
 test.describe('the home tab', () => {
+  /** When the app was opened, before it worked out its today. */
+  let openedAt: Date;
+
   test.beforeEach(async ({ page, app }) => {
+    openedAt = new Date();
     await app.acceptedPrivacy();
     const first = statisticReply(page);
     await signIn(page, app);
@@ -63,11 +67,10 @@ test.describe('the home tab', () => {
       ['一', '二', '三', '四', '五', '六', '日'].map((d) => new RegExp(`^${d}\\d{2}$`)),
     );
     // today is chosen
-    const today = await page.evaluate(() => {
-      const d = new Date();
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    });
-    await expect(home(page).locator('[data-date][aria-pressed="true"]')).toHaveAttribute('data-date', today);
+    await expect(home(page).locator('[data-date][aria-pressed="true"]')).toHaveAttribute(
+      'data-date',
+      todaySince(openedAt),
+    );
 
     const seven = statisticReply(page);
     await period(page, '近7天').click();

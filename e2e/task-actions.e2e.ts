@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, signIn, test } from './fixtures';
+import { expect, expectRoute, signIn, test, todaySince } from './fixtures';
 
 // Seeded orders (ids are stable across resets), all on the first page of their tab: waiting ones of
 // 张伟 (108, 98, 93), a paused waiting one of 王强 (110), handled and completed ones with and without
@@ -158,6 +158,7 @@ test.describe('acting on work orders', () => {
   });
 
   test('a manager reassigns, resumes and withdraws', async ({ page, app }) => {
+    const startedAt = new Date();
     await start(page, app, MANAGER);
 
     // reassign 108 from 张伟 to 王强
@@ -199,11 +200,7 @@ test.describe('acting on work orders', () => {
       .last()
       .locator('.adm-picker-header-button', { hasText: '确定' })
       .click();
-    const today = await page.evaluate(() => {
-      const d = new Date();
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    });
-    await expect(recover).toContainText(today);
+    await expect(recover).toContainText(todaySince(startedAt));
     await recover.getByPlaceholder('请输入要求时限 (1~15天)').fill('2');
     await recover.getByPlaceholder('请输入恢复说明备注').fill('道路已抢通，恢复执行');
     await recover.locator('.adm-popup-body').click({ position: { x: 180, y: 20 } });
