@@ -19,10 +19,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/playwright',
-  globalSetup: './e2e/globalSetup.ts',
-  // One shared back end whose state each test resets.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has a back end of its own (e2e/fixtures.ts) whose state each test resets, so tests
+  // run in any order side by side; four leave room on a shared machine.
+  workers: 4,
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // A flaky test fails the run: retries would hide it.

@@ -1,11 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { E2E_SMS_CODE } from './globalSetup';
+import { startServer } from '../server/src/app';
 
 export { expect };
 
+export const E2E_SMS_CODE = '246810';
+
 const SCREENS = join(import.meta.dirname, '..', 'test-results', 'screens');
+const DIST = join(import.meta.dirname, '..', 'dist');
 
 export interface AppHelpers {
   /** Origin of the development back end, which also serves the app. */
@@ -21,7 +24,27 @@ export interface AppHelpers {
   acceptedPrivacy(): Promise<void>;
 }
 
-export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
+export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }, { backEnd: string }>({
+  // Each worker has a development back end of its own on a free loopback port (its origin here), so
+  // workers run side by side without meeting in one server's state; it stops with the worker.
+  backEnd: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        smsCode: E2E_SMS_CODE,
+        testHooks: true,
+        staticDir: DIST,
+      });
+      try {
+        await use(server.url);
+      } finally {
+        await server.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
   // Every test fails on an error in the browser console or an uncaught page error.
   consoleErrors: [
     async ({ page }, use) => {
@@ -36,8 +59,7 @@ export const test = base.extend<{ app: AppHelpers; consoleErrors: string[] }>({
     },
     { auto: true },
   ],
-  app: async ({ page, request }, use) => {
-    const url = process.env.E2E_BASE_URL!;
+  app: async ({ page, request, backEnd: url }, use) => {
     // The seed offers the app's own version, so the automatic update check stays quiet unless a test asks.
     await request.post(`${url}/__test/reset`);
     await use({
