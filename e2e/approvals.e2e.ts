@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, MAINTAINER, signIn, test, type AppHelpers } from './fixtures';
+import { expect, expectEachCard, expectRoute, MAINTAINER, signIn, test, type AppHelpers } from './fixtures';
 
 const MANAGER = '13800000002';
 
@@ -77,8 +77,7 @@ test.describe('the approval inbox', () => {
     await sheet.locator('[data-status="0"] button').click();
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(cards(page).first()).toContainText('待处理');
-    for (const text of await cards(page).allInnerTexts()) expect(text).toContain('待处理');
+    await expectEachCard(cards(page), '待处理');
 
     const sn = (await cards(page).nth(2).innerText()).match(/业务单号:\s+(\S+)/)![1];
     const search = page.getByPlaceholder('请输入业务单号或标题');

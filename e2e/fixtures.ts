@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer } from '../server/src/app';
@@ -179,4 +179,17 @@ export function localDay(at: Date = new Date()): string {
 export function todaySince(since: Date): RegExp {
   const days = [...new Set([localDay(since), localDay()])];
   return new RegExp(`(^|\\D)(${days.join('|')})(\\D|$)`);
+}
+
+/**
+ * Waits until `cards` shows at least one card and each holds every one of `texts`: a reply narrows a
+ * list some time after its first card may already match.
+ */
+export async function expectEachCard(cards: Locator, ...texts: string[]): Promise<void> {
+  await expect
+    .poll(async () => {
+      const shown = await cards.allInnerTexts();
+      return { shown: shown.length > 0, others: shown.filter((t) => texts.some((x) => !t.includes(x))) };
+    })
+    .toEqual({ shown: true, others: [] });
 }

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, expectRoute, signIn, test, todaySince, touchDrag } from './fixtures';
+import { expect, expectEachCard, expectRoute, signIn, test, todaySince, touchDrag } from './fixtures';
 
 const STATISTIC = '/quorvin/task/order/statistic';
 const WEEK = '/quorvin/task/order/week';
@@ -93,8 +93,7 @@ test.describe('the home tab', () => {
       .locator('[data-date]:has([data-dot="inspection"]):not(:has([data-dot="repair"]))')
       .first();
     await inspectionDay.click();
-    await expect(cards(page).first()).toBeVisible();
-    for (const text of await cards(page).allInnerTexts()) expect(text).toContain('巡检');
+    await expectEachCard(cards(page), '巡检');
 
     // the pull-down chooses today again
     const scroller = home(page).locator('[data-refresh-scroller]');

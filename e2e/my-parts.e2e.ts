@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, signIn, test, type AppHelpers } from './fixtures';
+import { expect, expectEachCard, expectRoute, signIn, test, type AppHelpers } from './fixtures';
 
 const cards = (page: Page) => page.locator('.nav-page[data-route="/mine/parts"] [data-record-id]');
 const detail = (page: Page) => page.locator('.nav-page[data-route="/mine/parts/info"]').last();
@@ -39,8 +39,7 @@ test.describe('own spare-part records', () => {
     const search = page.getByPlaceholder('请输入备件名称');
     await search.fill('熔断器');
     await search.press('Enter');
-    await expect(cards(page).first()).toContainText('熔断器');
-    for (const text of await cards(page).allInnerTexts()) expect(text).toContain('熔断器');
+    await expectEachCard(cards(page), '熔断器');
     await search.fill('');
     await search.press('Enter');
     await expect(cards(page)).toHaveCount(10);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, touchDrag, transitionsSettled } from './fixtures';
+import { expect, expectEachCard, signIn, test, touchDrag, transitionsSettled } from './fixtures';
 
 const cards = (page: Page) => page.locator('[data-order-id]');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
@@ -27,16 +27,13 @@ test.describe('the work-order list', () => {
     await expect(tab(page, '待处理')).toHaveText(/待处理\d+/);
 
     await tab(page, '处理中').click();
-    await expect(cards(page).first()).toContainText('处理中');
-    const pills = await cards(page).allInnerTexts();
-    expect(pills.every((t) => t.includes('处理中'))).toBe(true);
+    await expectEachCard(cards(page), '处理中');
 
     const firstStation = (await cards(page).first().innerText()).match(/电站：\s*(\S+)/)![1];
     const search = page.getByPlaceholder('请输入电站名称或客户名称');
     await search.fill(firstStation);
     await search.press('Enter');
-    await expect(cards(page).first()).toContainText(firstStation);
-    for (const text of await cards(page).allInnerTexts()) expect(text).toContain(firstStation);
+    await expectEachCard(cards(page), firstStation);
     await page.getByRole('button', { name: '清除' }).click();
     await expect(search).toHaveValue('');
 
@@ -54,9 +51,7 @@ test.describe('the work-order list', () => {
     const firstStation = (await cards(page).first().innerText()).match(/电站：\s*(\S+)/)![1];
     await search.fill(firstStation);
     await search.press('Enter');
-    await expect(cards(page).first()).toContainText(firstStation);
-    const narrowed = await cards(page).allInnerTexts();
-    expect(narrowed.every((t) => t.includes(firstStation))).toBe(true);
+    await expectEachCard(cards(page), firstStation);
     await app.shot('task-list-search');
 
     // Where the platform draws its own cancel button in a search field: a tap there only places the caret.
@@ -106,11 +101,7 @@ test.describe('the work-order list', () => {
 
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(cards(page).first()).toContainText(station);
-    for (const text of await cards(page).allInnerTexts()) {
-      expect(text).toContain(customer);
-      expect(text).toContain('维修');
-    }
+    await expectEachCard(cards(page), station, customer, '维修');
   });
 
   test('the filter sheet closes when dragged down, keeping the choices without a request', async ({ page }) => {
