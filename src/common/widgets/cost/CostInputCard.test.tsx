@@ -98,15 +98,23 @@ describe('the cost input card', () => {
     );
   });
 
-  it('lets digits with one decimal point in; a second point empties the field', () => {
+  it('lets digits with one decimal point in; a bad edit is refused and the text stays', () => {
     render(<Card />);
     const field = screen.getByPlaceholderText('请输入交通成本') as HTMLInputElement;
-    fireEvent.change(field, { target: { value: '12.5' } });
-    expect(field.value).toBe('12.5');
-    fireEvent.change(field, { target: { value: '12.5.' } });
-    expect(field.value).toBe('');
-    fireEvent.change(field, { target: { value: '3a' } });
-    expect(field.value).toBe('');
+    const cases: Array<[typed: string, shown: string]> = [
+      ['12.5', '12.5'],
+      ['12.5.', '12.5'], // a second point
+      ['12.5a', '12.5'], // a pasted letter
+      ['12.53', '12.53'], // typing on gives what was meant
+      ['-12.53', '12.53'],
+      ['1 2.53', '12.53'],
+      ['', ''], // emptying by hand is an edit like any other
+      ['.5', '.5'],
+    ];
+    for (const [typed, shown] of cases) {
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field.value, typed).toBe(shown);
+    }
   });
 
   it('adds accepted files in order, skipping others without a message', () => {

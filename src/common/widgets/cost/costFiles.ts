@@ -70,11 +70,11 @@ export function attachmentAddresses(attachment: string | null | undefined): stri
 
 /**
  * Digits with at most one decimal point, judged over the whole text: an edit after which the text
- * no longer fits (a second point, a pasted letter) leaves the field empty.
+ * no longer fits (a second point, a pasted letter) is refused and the text stays as it was, so a
+ * stray key never loses the amount typed so far.
  */
 export class AmountTextInputFormatter implements TextInputFormatter {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (/^\d*\.?\d*$/.test(newValue.text)) return newValue;
-    return { text: '', selectionStart: 0, selectionEnd: 0 };
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return /^\d*\.?\d*$/.test(newValue.text) ? newValue : oldValue;
   }
 }
