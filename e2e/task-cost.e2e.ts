@@ -26,10 +26,12 @@ test.describe('the cost settlement', () => {
     const fields = form.getByPlaceholder(/^请输入/);
     await expect(fields).toHaveCount(7);
     for (const [i, value] of AMOUNTS.entries()) await fields.nth(i).fill(value);
-    // a second decimal point empties the field
-    await fields.nth(0).fill('35.5.');
-    await expect(fields.nth(0)).toHaveValue('');
+    // a stray second decimal point or a letter is refused, and typing on gives what was meant
     await fields.nth(0).fill('35.5');
+    await fields.nth(0).pressSequentially('.a');
+    await expect(fields.nth(0)).toHaveValue('35.5');
+    await fields.nth(0).fill('35.5.');
+    await expect(fields.nth(0)).toHaveValue('35.5');
 
     await form.locator('input[type="file"]').setInputFiles([
       { name: '加油票据.png', mimeType: 'image/png', buffer: receiptPng(120, 160) },
