@@ -10,6 +10,7 @@ export const FAULT_HEADER = 'x-fault';
 export type Fault =
   | { kind: 'slow'; ms: number }
   | { kind: 'timeout' }
+  | { kind: 'drop-reply' }
   | { kind: '500-json' }
   | { kind: '500-text' }
   | { kind: '503' }
@@ -18,7 +19,7 @@ export type Fault =
   | { kind: 'code-text-401' }
   | { kind: '200-html' };
 
-const SIMPLE = ['timeout', '500-json', '500-text', '503', '401', 'code-text-200', 'code-text-401', '200-html'] as const;
+const SIMPLE = ['timeout', 'drop-reply', '500-json', '500-text', '503', '401', 'code-text-200', 'code-text-401', '200-html'] as const;
 const MAX_SLOW_MS = 120_000;
 /** A held request is dropped after this, so a client without a time-out cannot pin a socket forever. */
 const HOLD_MS = 120_000;
@@ -69,6 +70,7 @@ export function pathOf(url: string): string {
 
 export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
   const codeAsText = new WeakSet<FastifyRequest>();
+  const dropReply = new WeakSet<FastifyRequest>();
   const sleeping = new Set<() => void>();
 
   app.addHook('onRequest', async (request, reply) => {
@@ -119,6 +121,9 @@ export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
       case 'code-text-200':
         codeAsText.add(request);
         return;
+      case 'drop-reply':
+        dropReply.add(request);
+        return;
       case '200-html':
         return reply.code(200).type('text/html; charset=utf-8').send('<html><body>gateway</body></html>');
     }
@@ -129,6 +134,15 @@ export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
     if (codeAsText.has(request) && payload && typeof payload === 'object' && 'code' in payload) {
       return { ...payload, code: String(payload.code) };
     }
+    return payload;
+  });
+
+  // The request is handled as usual (a write is applied), then the connection drops before a byte
+  // of the reply has gone out: the client cannot tell whether it went through.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!dropReply.has(request)) return payload;
+    reply.hijack();
+    request.raw.socket.destroy();
     return payload;
   });
 

@@ -120,6 +120,36 @@ describe('timeout fault', () => {
   });
 });
 
+describe('drop-reply fault', () => {
+  it('applies the write, then drops the connection before any reply', async () => {
+    const server = await start({ testHooks: true });
+    try {
+      const token = await signIn(server);
+      const client = api(server, token);
+      const before = (await client.get('/__test/writes')).json.data.length;
+      const sent = await fetch(`${server.url}/quorvin/repair-order/accept`, {
+        method: 'PUT',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json; charset=utf-8',
+          'x-fault': 'drop-reply',
+        },
+        body: JSON.stringify({ id: 108, accept: true, rejectReason: '' }),
+      }).then(
+        () => 'answered',
+        () => 'dropped',
+      );
+      expect(sent).toBe('dropped');
+      expect((await client.get('/__test/writes')).json.data.length).toBe(before + 1);
+      // the order was accepted all the same
+      const detail = await client.get('/quorvin/repair-order/detail', { id: 108 });
+      expect(detail.json.data.status).toBe(2);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('test hooks', () => {
   it('are off unless asked for', async () => {
     const server = await start();

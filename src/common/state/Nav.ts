@@ -81,6 +81,12 @@ interface Slot {
 const DEFAULT_DURATION = 300;
 
 /**
+ * How long the shared buttons ignore a second tap, and how long a page's write controls stay still
+ * after a dialog or sheet over it closed: a tap meant for the overlay lands on the page meanwhile.
+ */
+export const TAP_LOCK_MS = 1000;
+
+/**
  * One stack of entries: pages, dialogs and bottom sheets. `back` closes the
  * top entry whatever it is. Removing an entry releases the controllers
  * created under it.
@@ -90,6 +96,8 @@ class Navigator {
   private stack: Slot[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();
+  /** When the last dialog or sheet right over a page closed, by the page's id. */
+  private uncoveredAt = new Map<number, number>();
   /** Entry whose page is being built right now (its controller reads the arguments). */
   private building: NavEntry | null = null;
   observers: NavObserver[] = [];
@@ -135,6 +143,18 @@ class Navigator {
       },
       close: (result?: unknown) => this.remove(id, result),
     };
+  }
+
+  /**
+   * Whether a dialog or sheet right over page `id` closed less than the tap lock ago: taps that were
+   * aimed at it (a repeated "提交", a finger that went down on it) must not act on the page.
+   */
+  justUncovered(id: number): boolean {
+    const at = this.uncoveredAt.get(id);
+    if (at === undefined) return false;
+    if (Date.now() - at < TAP_LOCK_MS) return true;
+    this.uncoveredAt.delete(id);
+    return false;
   }
 
   /** Whether a route of that name is in the table. */
@@ -231,6 +251,8 @@ class Navigator {
     this.snapshot = null;
     const previous = this.stack[index - 1]?.entry ?? null;
     const isTop = index === this.stack.length;
+    if (slot.entry.kind !== 'page' && previous?.kind === 'page') this.uncoveredAt.set(previous.id, Date.now());
+    if (slot.entry.kind === 'page') this.uncoveredAt.delete(slot.entry.id);
     this.log(`CLOSE TO ROUTE ${slot.entry.name}`);
     for (const o of this.observers) {
       if (isTop) o.didPop(slot.entry, previous);
@@ -260,6 +282,7 @@ class Navigator {
   reset(): void {
     this.stack = [];
     this.snapshot = null;
+    this.uncoveredAt.clear();
     this.routes.clear();
     this.observers = [];
     this.building = null;

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import type { Busy } from '../api/busy';
-import { Nav } from '../state/Nav';
+import { Nav, TAP_LOCK_MS } from '../state/Nav';
 import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
 import { debugPrint } from '../utils/Logger';
@@ -20,11 +20,12 @@ export interface XAMOButtonProps {
   isRound?: boolean;
   /** None means the fill colour. */
   borderColor?: string;
-  /** The write this button starts: taps are ignored while it runs. */
+  /**
+   * The page's writes: taps are ignored while one runs, and for the tap lock after a dialog or sheet
+   * over the page closed.
+   */
   busy?: Busy;
 }
-
-const LOCK_MS = 1000;
 
 /** A filled text button that ignores further taps for one second after a tap. */
 export function XAMOButton({
@@ -46,7 +47,8 @@ export function XAMOButton({
   const onClick = () => {
     // A closing sheet stays under the finger during its exit.
     if (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)) return;
-    if (busy?.running) return;
+    // A write control waits while its page's write runs, and for a moment after an overlay over it closed.
+    if (busy && (busy.running || (entryId !== undefined && Nav.justUncovered(entryId)))) return;
     if (!lock.allowed) {
       debugPrint('按钮被重复点击');
       return;
@@ -55,7 +57,7 @@ export function XAMOButton({
     onPressed();
     setTimeout(() => {
       lock.allowed = true;
-    }, LOCK_MS);
+    }, TAP_LOCK_MS);
   };
   const style = {
     '--fill': fill,

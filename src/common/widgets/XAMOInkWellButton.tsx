@@ -15,7 +15,10 @@ export interface XAMOInkWellButtonProps {
   margin?: Spacing;
   /** The tap area's accessible name, for a child that is a picture. */
   label?: string;
-  /** The write this button starts: taps are ignored while it runs. */
+  /**
+   * The page's writes: taps are ignored while one runs, and for the tap lock after a dialog or sheet
+   * over the page closed.
+   */
   busy?: Busy;
 }
 
@@ -79,7 +82,8 @@ export function XAMOInkWellButton({
     later(() => {
       // Once its page or sheet has closed, a pending tap would act on the route below (a second back).
       if (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)) return;
-      if (busy?.running) return;
+      // A write control waits while its page's write runs, and for a moment after an overlay over it closed.
+      if (busy && (busy.running || (entryId !== undefined && Nav.justUncovered(entryId)))) return;
       onTap();
     }, INK_TAP_DELAY_MS);
   };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inkWellRadius, XAMOInkWellButton } from './XAMOInkWellButton';
 import { XAMOButton } from './XAMOButton';
+import { Busy } from '../api/busy';
 import { Nav } from '../state/Nav';
 import { NavigatorHost } from '../state/react';
 import { layoutBuilders } from './layoutBuilders';
@@ -73,6 +74,42 @@ describe('XAMOButton tap lock', () => {
     // The sheet redrew as it started closing; it is still on screen.
     fireEvent.click(screen.getByText('确定'));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a write control of the page ignores taps for the lock after a sheet over it closed; other buttons do not', () => {
+    const busy = new Busy();
+    const write = vi.fn();
+    const other = vi.fn();
+    renderPage(() => (
+      <>
+        <XAMOButton onPressed={write} width={80} height={25} child="接单" busy={busy} />
+        <XAMOButton onPressed={other} width={80} height={25} child="返回" />
+      </>
+    ));
+    // a sheet whose own "提交" closes it, lying over the page
+    act(() => void Nav.bottomSheet((h) => <XAMOButton onPressed={() => h.close()} width={80} height={25} child="提交" />));
+    fireEvent.click(screen.getByText('提交'));
+    expect(stackKinds()).toEqual(['page']);
+
+    act(() => vi.advanceTimersByTime(900));
+    fireEvent.click(screen.getByText('接单')); // the finger meant the sheet's button
+    fireEvent.click(screen.getByText('返回'));
+    expect(write).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalledTimes(1);
+
+    act(() => vi.advanceTimersByTime(150)); // past the lock's second
+    fireEvent.click(screen.getByText('接单'));
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  it('a write control in the sheet itself is not held by a picker closing over that sheet', () => {
+    const write = vi.fn();
+    renderPage(() => <div>page</div>);
+    act(() => void openBottomSheet(<XAMOButton onPressed={write} width={80} height={25} child="确定" busy={new Busy()} />));
+    act(() => void Nav.bottomSheet((h) => <XAMOButton onPressed={() => h.close()} width={80} height={25} child="选好了" />));
+    fireEvent.click(screen.getByText('选好了'));
+    fireEvent.click(screen.getByText('确定'));
+    expect(write).toHaveBeenCalledTimes(1);
   });
 
   it('puts its child in a box of the given size', () => {

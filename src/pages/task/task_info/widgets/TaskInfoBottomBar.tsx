@@ -38,7 +38,10 @@ function onTap(ctrl: TaskInfoController, action: BarAction): void {
   }
 }
 
-/** The bar of the order's state; the buttons that write ignore taps while a write runs. */
+/**
+ * The bar of the order's state. Every button writes or opens a sheet that writes: none acts while a
+ * write runs, nor just after a sheet over the page closed.
+ */
 export function TaskInfoBottomBar({ ctrl, bar }: { ctrl: TaskInfoController; bar: ActionBar }) {
   return (
     <div className={styles.bar} data-action-bar={bar.kind}>
@@ -48,7 +51,7 @@ export function TaskInfoBottomBar({ ctrl, bar }: { ctrl: TaskInfoController; bar
             color: b.color,
             textColor: b.textColor,
             width: b.width,
-            busy: b.action === 'accept' || b.action === 'submit' ? ctrl.submitting : undefined,
+            busy: ctrl.submitting,
           })}
         </Fragment>
       ))}

@@ -17,6 +17,7 @@ export function TaskInfoRefuseWidget({ onConfirm }: { onConfirm: (reason: string
         less={150}
         onCancel={() => sheet.close()}
         confirmText="提交"
+        busy={ctrl.submitting}
         onConfirm={() => {
           sheet.close();
           onConfirm(ctrl.rejectReason.text);
