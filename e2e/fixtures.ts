@@ -123,6 +123,27 @@ export async function touchDrag(
   await cdp.detach();
 }
 
+/**
+ * Real touches on one point (a finger down and up each time, `gapMs` apart), as a user taps a button
+ * in quick succession; the point is taken once, so later taps land on whatever lies there then.
+ */
+export async function touchTaps(page: Page, at: { x: number; y: number }, times: number, gapMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
+/** The middle of an element on the screen. */
+export async function middleOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element is not on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** Signs in through the sign-in page (opening the app first unless it shows already) and waits for the shell alone. */
 export async function signIn(page: Page, app: AppHelpers, { phone = MAINTAINER, open = true } = {}): Promise<void> {
   if (open) await page.goto(app.url);

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskInfoModel } from '../models';
 import { startHarness, type Harness } from '../../test/nodeHarness';
-import { AccountApi, Busy, call, decodeRows, endpoint, fillPath, latest, pathId, TaskApi, type TaskQuery } from '.';
+import { AccountApi, Busy, call, decodeRows, endpoint, fillPath, latest, outcomeUnknown, pathId, TaskApi, type TaskQuery } from '.';
+import { TaskActionsApi } from './endpoints/taskActions';
 import { ApiPaths } from './paths';
 
 let h: Harness;
@@ -154,5 +155,55 @@ describe('Busy', () => {
     expect(busy.running).toBe(false);
     await expect(busy.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(busy.running).toBe(false);
+  });
+});
+
+describe('Busy after a write without an answer', () => {
+  const ACCEPT = '/quorvin/repair-order/accept';
+  const accept = { body: { id: 108, accept: true, rejectReason: '' } };
+
+  it.each([
+    // the back end applied it, the connection dropped: the page reloads before the flag clears
+    { fault: 'drop-reply', unknown: true },
+    // answers: a refusal with its msg, an HTTP error status
+    { fault: null, unknown: false },
+    { fault: '500-json', unknown: false },
+    { fault: '503', unknown: false },
+  ])('fault $fault: reload $unknown', async ({ fault, unknown }) => {
+    await h.resetServer();
+    await h.signIn();
+    if (fault) await h.fault(ACCEPT, fault);
+    // without a fault the write below is refused: 108 is accepted already
+    if (!fault) expect((await call(TaskActionsApi.accept, accept)).kind).toBe('ok');
+    const seen: boolean[] = [];
+    const busy = new Busy(async () => {
+      seen.push(busy.running);
+      // whatever the reload does happens before the user may tap again
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    let result: unknown;
+    await busy.run(async () => {
+      result = await busy.send(TaskActionsApi.accept, accept);
+    });
+    expect(outcomeUnknown(result as Parameters<typeof outcomeUnknown>[0])).toBe(unknown);
+    expect(seen).toEqual(unknown ? [true] : []);
+    expect(busy.running).toBe(false);
+    await h.idle();
+  });
+
+  it('a reload that fails still frees the flag, and the next run starts clean', async () => {
+    await h.resetServer();
+    await h.signIn();
+    await h.fault(ACCEPT, 'drop-reply');
+    let reloads = 0;
+    const busy = new Busy(() => {
+      reloads++;
+      throw new Error('offline');
+    });
+    await busy.run(() => busy.send(TaskActionsApi.accept, accept));
+    expect([reloads, busy.running]).toEqual([1, false]);
+    await busy.run(() => busy.send(TaskActionsApi.accept, accept)); // refused now: an answer
+    expect(reloads).toBe(1);
+    await h.idle();
   });
 });

@@ -37,7 +37,7 @@ export interface CallOptions {
   showLoading?: boolean;
 }
 
-type Args<In extends CallInput> = keyof In extends never ? [input?: In, options?: CallOptions] : [input: In, options?: CallOptions];
+export type CallArgs<In extends CallInput> = keyof In extends never ? [input?: In, options?: CallOptions] : [input: In, options?: CallOptions];
 
 function send(route: ApiRoute, path: string, input: CallInput, options: CallOptions): Promise<ReplyBody> {
   const http = HttpQuorvinUtil.instance;
@@ -60,7 +60,7 @@ function send(route: ApiRoute, path: string, input: CallInput, options: CallOpti
  */
 export async function call<In extends CallInput, Out>(
   ep: Endpoint<In, Out>,
-  ...[input, options]: Args<In>
+  ...[input, options]: CallArgs<In>
 ): Promise<ApiResult<Out>> {
   const given: CallInput = input ?? {};
   const path = fillPath(ep.route.path, given.path);

@@ -4,6 +4,6 @@ export { call, endpoint, type Endpoint, type CallInput, type NoInput, type CallO
 export { Decode, decodeRows, ReplyShapeError, type Decoder, type PageOf } from './decode';
 export { pathId, fillPath } from './pathId';
 export { latest, type Latest, type Ticket } from './latest';
-export { Busy } from './busy';
+export { Busy, outcomeUnknown } from './busy';
 export { AccountApi } from './endpoints/account';
 export { TaskApi, type TaskQuery } from './endpoints/task';

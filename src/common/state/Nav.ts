@@ -96,7 +96,9 @@ class Navigator {
   private stack: Slot[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();
-  /** When the last dialog or sheet right over a page closed, by the page's id. */
+  /** Dialogs and sheets in which a write was asked for. */
+  private actedOn = new Set<number>();
+  /** When the last such dialog or sheet right over a page closed, by the page's id. */
   private uncoveredAt = new Map<number, number>();
   /** Entry whose page is being built right now (its controller reads the arguments). */
   private building: NavEntry | null = null;
@@ -145,9 +147,14 @@ class Navigator {
     };
   }
 
+  /** A write control of dialog or sheet `id` acted: once it closes, the page under it waits a moment. */
+  wroteFrom(id: number): void {
+    if (this.stack.some((s) => s.entry.id === id && s.entry.kind !== 'page')) this.actedOn.add(id);
+  }
+
   /**
-   * Whether a dialog or sheet right over page `id` closed less than the tap lock ago: taps that were
-   * aimed at it (a repeated "提交", a finger that went down on it) must not act on the page.
+   * Whether a dialog or sheet in which a write was asked for closed right over page `id` less than
+   * the tap lock ago: further taps aimed at it (a repeated "提交") land on the page meanwhile.
    */
   justUncovered(id: number): boolean {
     const at = this.uncoveredAt.get(id);
@@ -251,8 +258,8 @@ class Navigator {
     this.snapshot = null;
     const previous = this.stack[index - 1]?.entry ?? null;
     const isTop = index === this.stack.length;
-    if (slot.entry.kind !== 'page' && previous?.kind === 'page') this.uncoveredAt.set(previous.id, Date.now());
-    if (slot.entry.kind === 'page') this.uncoveredAt.delete(slot.entry.id);
+    if (this.actedOn.delete(slot.entry.id) && previous?.kind === 'page') this.uncoveredAt.set(previous.id, Date.now());
+    this.uncoveredAt.delete(slot.entry.id);
     this.log(`CLOSE TO ROUTE ${slot.entry.name}`);
     for (const o of this.observers) {
       if (isTop) o.didPop(slot.entry, previous);
@@ -283,6 +290,7 @@ class Navigator {
     this.stack = [];
     this.snapshot = null;
     this.uncoveredAt.clear();
+    this.actedOn.clear();
     this.routes.clear();
     this.observers = [];
     this.building = null;

@@ -22,7 +22,7 @@ export interface XAMOButtonProps {
   borderColor?: string;
   /**
    * The page's writes: taps are ignored while one runs, and for the tap lock after a dialog or sheet
-   * over the page closed.
+   * in which a write was asked for closed over the page.
    */
   busy?: Busy;
 }
@@ -47,13 +47,14 @@ export function XAMOButton({
   const onClick = () => {
     // A closing sheet stays under the finger during its exit.
     if (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)) return;
-    // A write control waits while its page's write runs, and for a moment after an overlay over it closed.
+    // A write control waits while its page's write runs, and for a moment after a sheet that wrote closed over it.
     if (busy && (busy.running || (entryId !== undefined && Nav.justUncovered(entryId)))) return;
     if (!lock.allowed) {
       debugPrint('按钮被重复点击');
       return;
     }
     lock.allowed = false;
+    if (busy && entryId !== undefined) Nav.wroteFrom(entryId);
     onPressed();
     setTimeout(() => {
       lock.allowed = true;

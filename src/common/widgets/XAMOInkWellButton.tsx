@@ -17,7 +17,7 @@ export interface XAMOInkWellButtonProps {
   label?: string;
   /**
    * The page's writes: taps are ignored while one runs, and for the tap lock after a dialog or sheet
-   * over the page closed.
+   * in which a write was asked for closed over the page.
    */
   busy?: Busy;
 }
@@ -82,8 +82,9 @@ export function XAMOInkWellButton({
     later(() => {
       // Once its page or sheet has closed, a pending tap would act on the route below (a second back).
       if (entryId !== undefined && !Nav.entries.some((e) => e.id === entryId)) return;
-      // A write control waits while its page's write runs, and for a moment after an overlay over it closed.
+      // A write control waits while its page's write runs, and for a moment after a sheet that wrote closed over it.
       if (busy && (busy.running || (entryId !== undefined && Nav.justUncovered(entryId)))) return;
+      if (busy && entryId !== undefined) Nav.wroteFrom(entryId);
       onTap();
     }, INK_TAP_DELAY_MS);
   };

@@ -6,7 +6,7 @@ import { Busy } from '../api/busy';
 import { Nav } from '../state/Nav';
 import { NavigatorHost } from '../state/react';
 import { layoutBuilders } from './layoutBuilders';
-import { openBottomSheet } from './overlays';
+import { openBottomSheet, showConfirmDialog } from './overlays';
 import { renderPage, stackKinds } from '../../test/testSupport';
 
 beforeEach(() => {
@@ -76,7 +76,7 @@ describe('XAMOButton tap lock', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it('a write control of the page ignores taps for the lock after a sheet over it closed; other buttons do not', () => {
+  it('after a sheet that wrote closed, a write control of the page ignores taps for the lock; other buttons do not', () => {
     const busy = new Busy();
     const write = vi.fn();
     const other = vi.fn();
@@ -86,8 +86,13 @@ describe('XAMOButton tap lock', () => {
         <XAMOButton onPressed={other} width={80} height={25} child="返回" />
       </>
     ));
-    // a sheet whose own "提交" closes it, lying over the page
-    act(() => void Nav.bottomSheet((h) => <XAMOButton onPressed={() => h.close()} width={80} height={25} child="提交" />));
+    // a sheet whose own "提交" closes it and writes, lying over the page
+    act(
+      () =>
+        void Nav.bottomSheet((h) => (
+          <XAMOButton onPressed={() => h.close()} width={80} height={25} child="提交" busy={busy} />
+        )),
+    );
     fireEvent.click(screen.getByText('提交'));
     expect(stackKinds()).toEqual(['page']);
 
@@ -102,13 +107,34 @@ describe('XAMOButton tap lock', () => {
     expect(write).toHaveBeenCalledTimes(1);
   });
 
-  it('a write control in the sheet itself is not held by a picker closing over that sheet', () => {
+  it('a sheet closed without a write holds nothing: a choice made, then the write tapped at once', () => {
     const write = vi.fn();
-    renderPage(() => <div>page</div>);
-    act(() => void openBottomSheet(<XAMOButton onPressed={write} width={80} height={25} child="确定" busy={new Busy()} />));
+    renderPage(() => <XAMOButton onPressed={write} width={80} height={25} child="提交" busy={new Busy()} />);
     act(() => void Nav.bottomSheet((h) => <XAMOButton onPressed={() => h.close()} width={80} height={25} child="选好了" />));
     fireEvent.click(screen.getByText('选好了'));
+    expect(stackKinds()).toEqual(['page']);
+    fireEvent.click(screen.getByText('提交'));
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  it('the same holds after a confirmation dialog whose "确定" starts a write, and only then', () => {
+    const write = vi.fn();
+    renderPage(() => <XAMOButton onPressed={write} width={80} height={25} child="提交" busy={new Busy()} />);
+    act(() => void showConfirmDialog('提示', '是否删除当前备件？', '确定', (close) => close()));
     fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(screen.getByText('提交')); // a local deletion: the page acts at once
+    expect(write).toHaveBeenCalledTimes(1);
+    write.mockClear();
+    act(() => vi.advanceTimersByTime(1100));
+
+    act(() => void showConfirmDialog('提示', '是否撤销？', '确定', (close) => close(), { startsWrite: true }));
+    fireEvent.click(screen.getByText('确定'));
+    expect(stackKinds()).toEqual(['page']);
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.click(screen.getByText('提交'));
+    expect(write).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.click(screen.getByText('提交'));
     expect(write).toHaveBeenCalledTimes(1);
   });
 

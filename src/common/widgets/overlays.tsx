@@ -11,6 +11,7 @@ import styles from './overlays.module.css';
 function useEntry() {
   const ctx = useNavEntry();
   return {
+    entryId: ctx?.entry.id,
     visible: ctx?.visible ?? true,
     close: () => ctx?.close(),
     dismissible: ctx?.entry.options.barrierDismissible ?? true,
@@ -277,6 +278,11 @@ export interface ConfirmDialogOptions {
   icon?: string;
   /** A tap outside closes the dialog without calling either handler (default true). */
   barrierDismissible?: boolean;
+  /**
+   * Its confirmation starts a write: once it closes, the page's write controls take no tap for a
+   * moment (a repeated "确定" would land on them).
+   */
+  startsWrite?: boolean;
 }
 
 function ConfirmDialogBody({
@@ -286,13 +292,14 @@ function ConfirmDialogBody({
   onConfirm,
   onCancel,
   icon,
+  startsWrite = false,
 }: {
   title: ReactNode;
   message: ReactNode;
   confirmText: string;
   onConfirm: (close: () => void) => void;
 } & ConfirmDialogOptions) {
-  const { visible, close, dismissible } = useEntry();
+  const { entryId, visible, close, dismissible } = useEntry();
   return (
     <div className={styles.layer}>
       <Dialog
@@ -317,7 +324,10 @@ function ConfirmDialogBody({
           ],
         ]}
         onAction={(action) => {
-          if (action.key === 'confirm') onConfirm(close);
+          if (action.key === 'confirm') {
+            if (startsWrite && entryId !== undefined) Nav.wroteFrom(entryId);
+            onConfirm(close);
+          }
           else if (onCancel) onCancel(close);
           else close();
         }}
@@ -337,7 +347,7 @@ export function showConfirmDialog(
   message: ReactNode,
   confirmText: string,
   onConfirm: (close: () => void) => void,
-  { onCancel, icon, barrierDismissible = true }: ConfirmDialogOptions = {},
+  { onCancel, icon, barrierDismissible = true, startsWrite }: ConfirmDialogOptions = {},
 ) {
   return Nav.dialog(
     () => (
@@ -348,6 +358,7 @@ export function showConfirmDialog(
         onConfirm={onConfirm}
         onCancel={onCancel}
         icon={icon}
+        startsWrite={startsWrite}
       />
     ),
     { barrierDismissible },

@@ -151,7 +151,7 @@ function openWithdraw(ctrl: MyCostInfoController) {
       close();
       void ctrl.deletedCostOrder();
     },
-    { onCancel: (close) => close() },
+    { onCancel: (close) => close(), startsWrite: true },
   );
 }
 

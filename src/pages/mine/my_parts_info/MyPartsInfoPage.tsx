@@ -158,7 +158,7 @@ function openWithdraw(ctrl: MyPartsInfoController) {
       close();
       void ctrl.deletePartsOrder();
     },
-    { onCancel: (close) => close() },
+    { onCancel: (close) => close(), startsWrite: true },
   );
 }
 

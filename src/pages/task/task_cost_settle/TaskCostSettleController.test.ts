@@ -266,4 +266,34 @@ describe('sending the claim', () => {
     const claim = await http.get(ApiPaths.costRecord.path.replace(':id', String(FREE)));
     expect(claim).toMatchObject({ code: 200, data: { orderId: FREE, status: 0 } });
   });
+
+  it('a claim filed but not answered: the page asks the order again, and closes over the reloaded detail', async () => {
+    const ctrl = await openSettlement();
+    const detail = Get.find(TaskInfoController);
+    fill(ctrl, FILLED);
+    await h.fault(COMMIT, 'drop-reply');
+    await ctrl.uploadImage();
+    await h.idle();
+    expect(pageNames()).toEqual(['/', Routes.taskInfo]);
+    expect(detail.order?.maintenanceCostId).toEqual(expect.any(Number));
+    expect(await writesTo(COMMIT)).toHaveLength(1);
+  });
+
+  it('a claim that timed out before the back end filed it leaves the page as it was, to try again', async () => {
+    const ctrl = await openSettlement();
+    fill(ctrl, FILLED);
+    await h.fault(COMMIT, 'timeout');
+    const client = HttpQuorvinUtil.instance.client;
+    const timeout = client.timeout;
+    client.timeout = 300;
+    try {
+      await ctrl.uploadImage();
+    } finally {
+      client.timeout = timeout;
+    }
+    await h.idle();
+    expect(pageNames()).toEqual(['/', Routes.taskInfo, Routes.taskCostSettle]);
+    expect(ctrl.amounts[0].controller.text).toBe('35.5');
+    expect(ctrl.submitting.running).toBe(false);
+  });
 });

@@ -1,5 +1,6 @@
 import { Busy, call } from '../../../common/api';
 import { TaskCostApi, type CostCommitBody } from '../../../common/api/endpoints/taskCost';
+import { TaskInfoApi } from '../../../common/api/endpoints/taskInfo';
 import { HttpQuorvinUtil } from '../../../common/http/HttpQuorvinUtil';
 import type { TaskInfoModel } from '../../../common/models';
 import { Controller } from '../../../common/state/Controller';
@@ -31,8 +32,11 @@ export class TaskCostSettleController extends Controller<TaskCostSettleRegion> {
   files: File[] = [];
   /** The addresses collected by the last "确定", in file order. */
   uploadedUrls: string[] = [];
-  /** One claim at a time: uploads and the claim run under it, and the page stays blocked meanwhile. */
-  readonly submitting = new Busy();
+  /**
+   * One claim at a time: uploads and the claim run under it, and the page stays blocked meanwhile.
+   * A claim that got no answer may have been filed: the order is asked again before the next tap.
+   */
+  readonly submitting = new Busy(() => this.closeWhenFiled());
 
   /** The address each file's upload returned: a retry sends only files without one. */
   private readonly addressOf = new WeakMap<File, string>();
@@ -125,13 +129,23 @@ export class TaskCostSettleController extends Controller<TaskCostSettleRegion> {
       attachment: this.uploadedUrls.join(';'),
       orderType: order?.orderType ?? null,
     };
-    const result = await call(TaskCostApi.commit, { body });
+    const result = await this.submitting.send(TaskCostApi.commit, { body });
     if (result.kind === 'ok') {
       void this.detailBelow()?.getOrderInfo();
       this.closePage();
     }
     this.closeDialog();
     if (result.kind !== 'failed' && result.msg !== '') showToast(result.msg);
+  }
+
+  /** The order has a claim now (filed by a request whose answer was lost): the page closes as on success. */
+  private async closeWhenFiled(): Promise<void> {
+    const id = this.taskInfoModel?.id;
+    if (id == null) return;
+    const result = await call(TaskInfoApi.detail, { query: { id } });
+    if (result.kind !== 'ok' || result.data.maintenanceCostId == null || this.isClosed) return;
+    void this.detailBelow()?.getOrderInfo();
+    this.closePage();
   }
 
   /** The detail page this one was opened over. */

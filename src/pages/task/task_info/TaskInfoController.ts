@@ -142,8 +142,11 @@ export class TaskInfoController extends Controller<TaskInfoRegion> {
   uploadedPhotoUrls: string[] = [];
   /** The signature sheet's pad, released with the page. */
   signaturePad: Disposable | null = null;
-  /** One write at a time: every action runs under it. */
-  readonly submitting = new Busy();
+  /**
+   * One write at a time: every action runs under it. One that got no answer may have gone through:
+   * the order (and the list below) load again before the next tap counts.
+   */
+  readonly submitting = new Busy(() => Promise.all([this.getOrderInfo(), this.listController?.onRefresh()]));
   /** The result form's submission and the customer's confirmation; none until they are built. */
   result: { submitSolution(): void; chooseConfirmation(): void } | null = null;
 

@@ -1,4 +1,4 @@
-import { call, type Busy } from '@/common/api';
+import type { Busy } from '@/common/api';
 import { TaskResultApi, uploadedAddress, type DealBody, type PartnerJson } from '@/common/api/endpoints/taskResult';
 import { HttpQuorvinUtil, type UploadOptions, type UploadSource } from '@/common/http/HttpQuorvinUtil';
 import type { ReplyBody } from '@/common/http/HttpRequestUtil';
@@ -262,7 +262,7 @@ export class TaskInfoResultActions {
       mileage: ctrl.mileage.text,
       materialUsedInfos: rows,
     };
-    const result = await call(TaskResultApi.deal, { body });
+    const result = await ctrl.submitting.send(TaskResultApi.deal, { body });
     if (result.kind === 'ok') this.reload();
     dialog.close();
     if (result.kind !== 'failed') showToast(result.msg);
@@ -335,7 +335,7 @@ export class TaskInfoResultActions {
   }
 
   private async sendConfirmation(url: string): Promise<void> {
-    const result = await call(TaskResultApi.confirm, {
+    const result = await this.ctrl.submitting.send(TaskResultApi.confirm, {
       body: { id: this.ctrl.order?.id ?? null, orgConfirmationPic: url },
     });
     if (result.kind === 'failed') return;

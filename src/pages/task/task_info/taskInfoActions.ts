@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { call, type ApiResult } from '@/common/api';
+import type { ApiResult } from '@/common/api';
 import { TaskActionsApi } from '@/common/api/endpoints/taskActions';
 import type { SysDictTypeModel, TaskDeptUserItemModel } from '@/common/models';
 import { AppRoutes, Routes } from '@/common/routers/routes';
@@ -8,7 +8,8 @@ import { showToast } from '@/common/utils/toast';
 import type { TaskInfoController } from './TaskInfoController';
 
 // The simple actions of the work-order detail and the state the sheets around them set and reset.
-// Every write runs under the controller's `submitting`: one at a time, a second tap does nothing.
+// Every write runs under the controller's `submitting`: one at a time, a second tap does nothing,
+// and one that got no answer reloads the order before the next tap counts.
 
 /** What closes a sheet: its own stack entry, and only while that is still open. */
 export interface SheetHandle {
@@ -42,7 +43,7 @@ export async function acceptTaskOrder(
   const id = ctrl.order?.id;
   if (id == null) return;
   await ctrl.submitting.run(async () => {
-    const result = await call(TaskActionsApi.accept, { body: { id, accept, rejectReason: acceptText } });
+    const result = await ctrl.submitting.send(TaskActionsApi.accept, { body: { id, accept, rejectReason: acceptText } });
     if (result.kind === 'ok') {
       reload(ctrl);
       refreshList(ctrl);
@@ -60,7 +61,7 @@ export async function activeTaskOrder(ctrl: TaskInfoController, sheet?: SheetHan
     if (planTime == null || planTime === '') return fails('请选择计划到场时间');
     if (ctrl.limitDays.text === '') return fails('请填写要求时限');
     if (ctrl.resumeRemark.text === '') return fails('请输入恢复备注说明');
-    const result = await call(TaskActionsApi.active, {
+    const result = await ctrl.submitting.send(TaskActionsApi.active, {
       body: {
         planTime,
         operatorId: ctrl.chosenUser?.userId ?? null,
@@ -87,7 +88,7 @@ export async function reassignTaskOrder(ctrl: TaskInfoController, sheet?: SheetH
     if (operatorId == null) return fails('请选择处理人');
     if (ctrl.limitDays.text === '') return fails('请填写要求时限');
     if (ctrl.reassignComment.text === '') return fails('请填写转派说明');
-    const result = await call(TaskActionsApi.reassign, {
+    const result = await ctrl.submitting.send(TaskActionsApi.reassign, {
       body: { id, operatorId, comment: ctrl.reassignComment.text, limitTime: ctrl.limitDays.text },
     });
     if (result.kind === 'ok') {
@@ -110,7 +111,7 @@ export async function reportErrorTaskOrder(
     const type = ctrl.abnormalType;
     if (!type) return fails('请选择异常类型');
     if (ctrl.abnormalRemark.text === '') return fails('请填写异常说明');
-    const result = await call(TaskActionsApi.abnormalReport, {
+    const result = await ctrl.submitting.send(TaskActionsApi.abnormalReport, {
       body: { id, abnormalRemark: ctrl.abnormalRemark.text, abnormalType: type.dictValue },
     });
     if (result.kind === 'ok') {
@@ -128,7 +129,7 @@ export async function withdrawTask(ctrl: TaskInfoController, sheet?: SheetHandle
   if (id == null) return;
   await ctrl.submitting.run(async () => {
     if (ctrl.withdrawRemark.text === '') return fails('请输入撤销原因');
-    const result = await call(TaskActionsApi.withdraw, { body: { id, remark: ctrl.withdrawRemark.text } });
+    const result = await ctrl.submitting.send(TaskActionsApi.withdraw, { body: { id, remark: ctrl.withdrawRemark.text } });
     if (result.kind === 'ok') {
       sheet?.close();
       ctrl.closePage();

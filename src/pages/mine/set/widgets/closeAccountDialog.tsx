@@ -11,6 +11,6 @@ export function showCloseAccountDialog(title: string, message: string, onConfirm
       close();
       onConfirm();
     },
-    { icon: waring, onCancel: (close) => close() },
+    { icon: waring, onCancel: (close) => close(), startsWrite: true },
   );
 }
