@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   expect,
   expectRoute,
+  historySettled,
   middleOf,
   openOverDetail,
   signIn,
@@ -180,5 +181,47 @@ test.describe('one tap is one write', () => {
     await expectRoute(page, '/task/info');
     expect(await writes(request, app, COMMIT)).toHaveLength(sent);
     takeDropErrors(consoleErrors);
+  });
+});
+
+test.describe('back and forward', () => {
+  test('fast alternation of back and a card tap ends with the page tapped last, and back returns to the list', async ({
+    page,
+    app,
+  }) => {
+    await app.acceptedPrivacy();
+    await signIn(page, app);
+    await page.locator('.adm-tab-bar-item', { hasText: '任务' }).click();
+    await page.getByRole('tab', { name: /^待处理/ }).click();
+    const card = page.locator('[data-order-id]').first();
+    await expect(card).toContainText('待处理');
+    await expect(page.getByText('登录成功')).toBeHidden();
+    await transitionsSettled(page);
+    const at = await middleOf(card);
+    // one round at a calm pace: the history as it stands in the list after a detail was closed
+    await touchTaps(page, at, 1, 0);
+    await expectRoute(page, '/task/info');
+    await page.goBack();
+    await expect(page.locator('.nav-page[data-route="/task/info"]')).toHaveCount(0);
+    await historySettled(page);
+    const length = await page.evaluate(() => history.length);
+
+    await touchTaps(page, at, 1, 0);
+    await expectRoute(page, '/task/info');
+    const backAt = await middleOf(page.locator('.nav-page[data-route="/task/info"] [role="button"]').first());
+    // back by the page's own button and by the browser's, in turn, each followed by a tap on the card
+    for (let round = 0; round < 20; round++) {
+      if (round % 2 === 0) await touchTaps(page, backAt, 1, 0);
+      else await page.evaluate(() => history.back());
+      await touchTaps(page, at, 1, 0);
+    }
+    await expectRoute(page, '/task/info');
+    await historySettled(page);
+    await expect(page.locator('.nav-page:not(.nav-leaving)')).toHaveCount(2);
+    await page.goBack();
+    await expect(page.locator('.nav-page[data-route="/task/info"]')).toHaveCount(0);
+    await historySettled(page);
+    await expect(page.locator('.adm-tab-bar-item', { hasText: '任务' })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(length);
   });
 });
