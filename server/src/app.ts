@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -91,6 +91,22 @@ function originText(text: string): string {
   return url.origin;
 }
 
+/**
+ * The folder uploads go to, made when it is missing; one that cannot be made (or a file in its
+ * place) stops the start with one line saying so, not a failure at the first upload.
+ */
+function uploadFolder(dir: string): string {
+  const path = resolve(dir);
+  if (existsSync(path) && !statSync(path).isDirectory()) throw new Error(`upload folder ${path} is not a folder`);
+  try {
+    mkdirSync(path, { recursive: true });
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    throw new Error(`upload folder ${path} cannot be created${typeof code === 'string' ? ` (${code})` : ''}`);
+  }
+  return path;
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const ownUploadDir = options.uploadDir === undefined;
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
@@ -103,7 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     smsCode: options.smsCode,
     staticDir,
     logger: options.logger ?? false,
-    uploadDir: options.uploadDir ?? mkdtempSync(join(tmpdir(), 'quorvin-uploads-')),
+    uploadDir: ownUploadDir ? mkdtempSync(join(tmpdir(), 'quorvin-uploads-')) : uploadFolder(options.uploadDir!),
     testHooks: options.testHooks ?? false,
     tokenTtlMs: options.tokenTtlMs ?? 12 * 60 * 60 * 1000,
     print: options.print ?? ((line) => console.log(line)),

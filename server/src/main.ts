@@ -10,7 +10,7 @@ import { users } from '../seed/users.js';
 const staticDir = process.env.STATIC_DIR ?? 'dist';
 const hasApp = existsSync(join(staticDir, 'index.html'));
 
-const server = await startServer({
+const options = {
   host: process.env.HOST ?? '127.0.0.1',
   port: Number(process.env.PORT ?? 8787),
   smsCode: process.env.SMS_CODE || undefined,
@@ -19,7 +19,15 @@ const server = await startServer({
   testHooks: process.env.TEST_HOOKS === '1',
   logger: process.env.LOG === '1',
   publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
-});
+};
+let server: Awaited<ReturnType<typeof startServer>>;
+try {
+  server = await startServer(options);
+} catch (error) {
+  // a setting that cannot work (a port in use, an upload folder that cannot be made): one line
+  console.error(`Quorvin dev server cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 console.log(`Quorvin dev server listening on ${server.url}`);
 if (!hasApp)

@@ -208,6 +208,74 @@ describe('moving an order on', () => {
   });
 });
 
+describe('notes as long as their boxes let anyone type', () => {
+  // 100 characters as a user sees them: an emoji of several code points counts once
+  const full = '路'.repeat(99) + '👨‍👩‍👧';
+  const over = '路'.repeat(101);
+  const cases = [
+    [
+      'the refusal reason',
+      MAINTAINER,
+      ACCEPT,
+      () => waitingOf(ZHANG),
+      (id: number, t: string) => ({ id, accept: false, rejectReason: t }),
+    ],
+    [
+      'the reassignment comment',
+      MANAGER,
+      REASSIGN,
+      () => waitingOf(ZHANG),
+      (id: number, t: string) => ({ id, operatorId: WANG, comment: t, limitTime: '3' }),
+    ],
+    [
+      'the resume remark',
+      MANAGER,
+      ACTIVE,
+      () => paused(1),
+      (id: number, t: string) => ({
+        planTime: '2024-03-05',
+        operatorId: null,
+        remark: t,
+        id,
+        limitTime: '2',
+      }),
+    ],
+    [
+      'the abnormality remark',
+      MAINTAINER,
+      REPORT,
+      () => inProgressOf(ZHANG),
+      (id: number, t: string) => ({ id, abnormalRemark: t, abnormalType: '3' }),
+    ],
+    [
+      'the withdrawal reason',
+      MANAGER,
+      WITHDRAW,
+      () => waitingOf(ZHANG),
+      (id: number, t: string) => ({ id, remark: t }),
+    ],
+  ] as const;
+
+  it.each(cases)(
+    '%s: 101 characters are refused and change nothing',
+    async (_name, phone, path, pick, body) => {
+      const order = pick();
+      const before = structuredClone(order);
+      const reply = await put(phone, path, body(order.id, over));
+      expect(reply.json.code).not.toBe(200);
+      expect(reply.json.msg).toMatch(/不能超过100个字/);
+      expect(byId(order.id)).toEqual(before);
+    },
+  );
+
+  it.each(cases)('%s: 100 characters go through', async (_name, phone, path, pick, body) => {
+    const order = pick();
+    const reply = await put(phone, path, body(order.id, full));
+    expect(reply.json.code).toBe(200);
+    expect(byId(order.id).processMsgs.at(-1)?.msg).toBe(full);
+  });
+});
+
 describe('refusals', () => {
   it.each([
     [

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TaskInfoModel } from '../../src/common/models/index.js';
 import type { RunningServer } from '../src/app.js';
+import { addHours, formatDateTime, parseDateTime } from '../src/dates.js';
 import { ADMIN, api, CHINESE, listQuery, MANAGER, signIn, start } from './helpers.js';
 
 const DETAIL = '/quorvin/repair-order/detail';
@@ -37,9 +38,21 @@ function find(pred: (o: TaskInfoModel) => boolean): TaskInfoModel {
 
 /** 张伟's order in progress with two drawn parts, the second without a requested count. */
 const inProgress = () =>
-  find((o) => o.status === 2 && o.orderStatus === 1 && o.operatorId === 101 && o.materialUsedInfos?.length === 2);
+  find(
+    (o) => o.status === 2 && o.orderStatus === 1 && o.operatorId === 101 && o.materialUsedInfos?.length === 2,
+  );
 
-async function dealBody(o: TaskInfoModel, over: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+/** An hour before a stored "yyyy-MM-dd HH:mm:ss". */
+function hourBefore(time: string | null | undefined): string {
+  const at = time ? parseDateTime(time) : null;
+  if (!at) throw new Error('the order has no start time');
+  return formatDateTime(addHours(at, -1));
+}
+
+async function dealBody(
+  o: TaskInfoModel,
+  over: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
   return {
     repairResult: '设备已恢复运行',
     remark: '',
@@ -69,7 +82,9 @@ beforeEach(async () => {
   colleague = api(server, await signIn(server, '13800000004'));
   const rows = [];
   for (const page of [1, 2]) {
-    rows.push(...(await maintainer.get('/quorvin/task/order/list', listQuery({ size: 100, page }))).json.data.records);
+    rows.push(
+      ...(await maintainer.get('/quorvin/task/order/list', listQuery({ size: 100, page }))).json.data.records,
+    );
   }
   orders = rows.map((r: unknown) => TaskInfoModel.fromJson(r));
 });
@@ -99,19 +114,49 @@ describe('the result of an order in progress', () => {
     // the stored pictures are served back, in the order sent
     expect(after.repairPic).toBe(body.repairPic);
     for (const url of (after.repairPic ?? '').split(';')) expect((await fetch(url)).status).toBe(200);
-    expect(after.materialUsedInfos?.map((m) => m.useCount)).toEqual(o.materialUsedInfos?.map((m) => m.count ?? 0));
+    expect(after.materialUsedInfos?.map((m) => m.useCount)).toEqual(
+      o.materialUsedInfos?.map((m) => m.count ?? 0),
+    );
     const last = after.processMsgs?.at(-1);
-    expect(last).toMatchObject({ userId: '101', userName: '张伟', processCode: 3, processName: '提交处理结果' });
+    expect(last).toMatchObject({
+      userId: '101',
+      userName: '张伟',
+      processCode: 3,
+      processName: '提交处理结果',
+    });
     // a real number keeps its fraction on the wire
     expect((await maintainer.get(DETAIL, { id: o.id! })).text).toContain('"mileage":12.0');
   });
 
+  it('takes a start equal to the end', async () => {
+    const o = inProgress();
+    const at = '2024-05-02 09:00:00';
+    expect((await maintainer.put(DEAL, await dealBody(o, { startTime: at, endTime: at }))).json.code).toBe(
+      200,
+    );
+    expect(await detail(o.id!)).toMatchObject({ status: 3, startTime: at, endTime: at });
+  });
+
   it('keeps blank mileage, no colleagues and no times as none', async () => {
-    const o = find((x) => x.status === 2 && x.orderStatus === 1 && x.operatorId === 101 && !x.materialUsedInfos?.length);
-    const body = await dealBody(o, { mileage: '', partners: [], startTime: null, endTime: null, remark: '进站联系值班' });
+    const o = find(
+      (x) => x.status === 2 && x.orderStatus === 1 && x.operatorId === 101 && !x.materialUsedInfos?.length,
+    );
+    const body = await dealBody(o, {
+      mileage: '',
+      partners: [],
+      startTime: null,
+      endTime: null,
+      remark: '进站联系值班',
+    });
     expect((await maintainer.put(DEAL, body)).json.code).toBe(200);
     const after = await detail(o.id!);
-    expect(after).toMatchObject({ status: 3, mileage: null, partnersStr: null, remark: '进站联系值班', startTime: o.startTime });
+    expect(after).toMatchObject({
+      status: 3,
+      mileage: null,
+      partnersStr: null,
+      remark: '进站联系值班',
+      startTime: o.startTime,
+    });
   });
 
   it.each<[string, (o: TaskInfoModel) => Record<string, unknown>]>([
@@ -128,6 +173,12 @@ describe('the result of an order in progress', () => {
     ['a mileage with three decimals', () => ({ mileage: '1.234' })],
     ['an unknown colleague', () => ({ partners: [{ userId: 999, name: '某人', check: true }] })],
     ['a bad time', () => ({ endTime: '2024-13-01 09:00:00' })],
+    ['a start after the end', () => ({ startTime: '2024-05-02 09:00:01', endTime: '2024-05-02 09:00:00' })],
+    ['a start after now, no end given', () => ({ startTime: '2999-01-01 00:00:00', endTime: null })],
+    [
+      'an end before the start of the accepted order',
+      (o) => ({ startTime: null, endTime: hourBefore(o.startTime) }),
+    ],
     ['a part of another order', (o) => ({ materialUsedInfos: [{ ...o.materialUsedInfos![0], id: 999999 }] })],
     ['more used than drawn', (o) => ({ materialUsedInfos: [{ ...o.materialUsedInfos![0], useCount: 99 }] })],
   ])('refuses %s and leaves the order in progress', async (_name, change) => {
@@ -170,7 +221,11 @@ describe("the customer's confirmation", () => {
     expect(reply).toMatchObject({ code: 200, msg: '确认成功' });
     const after = await detail(o.id!);
     expect(after).toMatchObject({ status: 4, orgConfirmationPic: url });
-    expect(after.processMsgs?.at(-1)).toMatchObject({ userId: '101', processCode: 4, processName: '客户确认' });
+    expect(after.processMsgs?.at(-1)).toMatchObject({
+      userId: '101',
+      processCode: 4,
+      processName: '客户确认',
+    });
     // confirmed once: a second confirmation is refused
     const again = (await maintainer.put(CONFIRM, { id: o.id, orgConfirmationPic: url })).json;
     expect(again).toMatchObject({ msg: '工单当前状态不能确认' });
@@ -178,11 +233,17 @@ describe("the customer's confirmation", () => {
 
   it('takes it from the handler and the managers, not from another maintainer', async () => {
     const [a, b] = orders.filter((x) => x.status === 3 && x.operatorId === 101);
-    expect((await colleague.put(CONFIRM, { id: a.id, orgConfirmationPic: await uploaded() })).json).toMatchObject({
+    expect(
+      (await colleague.put(CONFIRM, { id: a.id, orgConfirmationPic: await uploaded() })).json,
+    ).toMatchObject({
       msg: '只有工单处理人或主管可以确认',
     });
-    expect((await manager.put(CONFIRM, { id: a.id, orgConfirmationPic: await uploaded() })).json.code).toBe(200);
-    expect((await admin.put(CONFIRM, { id: b.id, orgConfirmationPic: await uploaded() })).json.code).toBe(200);
+    expect((await manager.put(CONFIRM, { id: a.id, orgConfirmationPic: await uploaded() })).json.code).toBe(
+      200,
+    );
+    expect((await admin.put(CONFIRM, { id: b.id, orgConfirmationPic: await uploaded() })).json.code).toBe(
+      200,
+    );
   });
 
   it.each([
@@ -201,7 +262,9 @@ describe("the customer's confirmation", () => {
     expect((await maintainer.put(CONFIRM, { id: inProgress().id, orgConfirmationPic: url })).json.msg).toBe(
       '工单当前状态不能确认',
     );
-    expect((await maintainer.put(CONFIRM, { id: 999999, orgConfirmationPic: url })).json.msg).toBe('工单不存在');
+    expect((await maintainer.put(CONFIRM, { id: 999999, orgConfirmationPic: url })).json.msg).toBe(
+      '工单不存在',
+    );
     expect((await maintainer.put(CONFIRM, { id: '1', orgConfirmationPic: url })).json.msg).toBe('工单不存在');
   });
 });

@@ -1,7 +1,8 @@
 import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/app.js';
 import { call, CHINESE, rawCall, signIn, start } from './helpers.js';
 
@@ -142,6 +143,16 @@ describe('upload', () => {
     expect(res.json.data.url).toMatch(new RegExp(`^${server.url}/files/[0-9a-f]{32}\\.png$`));
   });
 
+  it.each([
+    ['an empty picture', 'compress.png', 'image/png'],
+    ['an empty document', '费用明细.pdf', 'application/pdf'],
+  ])('refuses %s and stores nothing', async (_name, filename, type) => {
+    const res = await upload(form('file', filename, new Uint8Array(0), type));
+    expect(res.json.code).not.toBe(200);
+    expect(res.json.msg).toMatch(CHINESE);
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+
   it('refuses an upload without a token, and one without the "file" field', async () => {
     const anon = await upload(form('file', 'compress.png', new Uint8Array([1, 2, 3]), 'image/png'), false);
     expect(anon.json.code).toBe(401);
@@ -149,6 +160,60 @@ describe('upload', () => {
     expect(wrongField.json.code).not.toBe(200);
     expect(wrongField.json.msg).toMatch(CHINESE);
   });
+});
+
+describe('the upload folder at start-up', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'quorvin-upload-dir-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('makes a missing folder (with its parents) and stores uploads there', async () => {
+    const dir = join(root, 'not', 'yet');
+    const server = await start({ uploadDir: dir });
+    try {
+      const token = await signIn(server);
+      const fd = form('file', 'compress.png', new Uint8Array([1, 2, 3]), 'image/png');
+      const res = await call(`${server.url}${UPLOAD}`, {
+        method: 'POST',
+        body: fd,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(res.json.code).toBe(200);
+      const url: string = res.json.data.url;
+      expect(readdirSync(dir)).toContain(url.slice(url.lastIndexOf('/') + 1));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a file in its place, or a folder that cannot be made, stops the start with one line naming it', async () => {
+    const file = join(root, 'taken');
+    writeFileSync(file, 'x');
+    await expect(start({ uploadDir: file })).rejects.toThrow(`upload folder ${file} is not a folder`);
+    await expect(start({ uploadDir: join(file, 'below') })).rejects.toThrow(
+      /^upload folder .*below cannot be created \(ENOTDIR\)$/,
+    );
+  });
+
+  it('the server command prints that line alone and exits, without a stack', () => {
+    // the folder's parent is a file
+    writeFileSync(join(root, 'f'), 'x');
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(import.meta.dirname, '..', 'src', 'main.ts')],
+      {
+        env: { ...process.env, PORT: '0', UPLOAD_DIR: join(root, 'f', 'uploads'), STATIC_DIR: root },
+        encoding: 'utf8',
+        timeout: 30_000,
+      },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim()).toMatch(
+      /^Quorvin dev server cannot start: upload folder .* cannot be created \(ENOTDIR\)$/,
+    );
+  }, 40_000);
 });
 
 describe('serving the app', () => {

@@ -30,11 +30,23 @@ function orderOf(state: State, body: Body): WorkOrder {
   return order;
 }
 
-/** A text of the body that must not be empty (blanks count, as the app counts them). */
-function requiredText(body: Body, key: string, missing: string): string {
+/** What the note boxes of the detail's sheets take at most, in characters as a user sees them. */
+export const MAX_NOTE = 100;
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** A note no longer than its box lets anyone type. */
+function capped(text: string, label: string): string {
+  let n = 0;
+  for (const _ of graphemes.segment(text)) if (++n > MAX_NOTE) throw new Refusal(`${label}不能超过${MAX_NOTE}个字`);
+  return text;
+}
+
+/** A text of the body that must not be empty (blanks count, as the app counts them) nor too long. */
+function requiredText(body: Body, key: string, missing: string, label: string): string {
   const v = body[key];
   if (typeof v !== 'string' || v === '') throw new Refusal(missing);
-  return v;
+  return capped(v, label);
 }
 
 /** Whole days 1 to 15, sent as text (a number is taken as well). */
@@ -108,7 +120,7 @@ export function taskActionRoutes(api: FastifyInstance, ctx: ServerContext): void
     requireHandler(user, order, '接单或拒单');
     requireWaiting(order);
     if (typeof body.accept !== 'boolean') throw new Refusal('请选择接单或拒单');
-    const reason = typeof body.rejectReason === 'string' ? body.rejectReason : '';
+    const reason = capped(typeof body.rejectReason === 'string' ? body.rejectReason : '', '拒单原因');
     const now = ctx.now();
     if (body.accept) {
       order.status = 2;
@@ -134,7 +146,7 @@ export function taskActionRoutes(api: FastifyInstance, ctx: ServerContext): void
     if (!/^\d{4}-\d{2}-\d{2}$/.test(planText) || !parseDateTime(planText))
       throw new Refusal('请选择计划到场时间');
     const limit = limitDays(body);
-    const remark = requiredText(body, 'remark', '请输入恢复备注说明');
+    const remark = requiredText(body, 'remark', '请输入恢复备注说明', '恢复备注');
     const handler = body.operatorId == null ? null : assignable(ctx.state, user, body.operatorId);
     if (handler && handler.userId !== order.operatorId) {
       setHandler(order, handler);
@@ -160,7 +172,7 @@ export function taskActionRoutes(api: FastifyInstance, ctx: ServerContext): void
     requireWaiting(order);
     const handler = assignable(ctx.state, user, body.operatorId);
     const limit = limitDays(body);
-    const comment = requiredText(body, 'comment', '请填写转派说明');
+    const comment = requiredText(body, 'comment', '请填写转派说明', '转派说明');
     const before = order.operateName;
     setHandler(order, handler);
     order.limitTime = limit;
@@ -180,7 +192,7 @@ export function taskActionRoutes(api: FastifyInstance, ctx: ServerContext): void
     if (order.status !== 2 || order.orderStatus !== 1) throw new Refusal('工单不是处理中状态');
     const kind = dictionaries.repair_abnormal_type.find((row) => row.dictValue === body.abnormalType);
     if (!kind) throw new Refusal('请选择异常类型');
-    const remark = requiredText(body, 'abnormalRemark', '请填写异常说明');
+    const remark = requiredText(body, 'abnormalRemark', '请填写异常说明', '异常说明');
     const now = ctx.now();
     order.orderStatus = 2;
     order.abnormalType = Number(kind.dictValue);
@@ -205,7 +217,7 @@ export function taskActionRoutes(api: FastifyInstance, ctx: ServerContext): void
     const order = orderOf(ctx.state, body);
     requireManager(user, '撤销工单');
     requireWaiting(order);
-    const remark = requiredText(body, 'remark', '请输入撤销原因');
+    const remark = requiredText(body, 'remark', '请输入撤销原因', '撤销原因');
     order.status = 0;
     order.accept = null;
     step(order, user, ctx.now(), 11, '撤销工单', remark);

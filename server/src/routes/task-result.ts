@@ -97,6 +97,11 @@ export function resultRoutes(api: FastifyInstance, ctx: ServerContext): void {
       return v;
     });
 
+    // the times as they will be stored: the start when the order was accepted unless given, the end now
+    const start = times[0] ?? order.startTime;
+    const end = times[1] ?? formatDateTime(ctx.now());
+    if (start !== null && start > end) throw new Refusal('实际开始时间不能晚于实际结束时间');
+
     if (typeof b.mileage !== 'string' || !MILEAGE.test(b.mileage)) throw new Refusal('里程数格式不正确');
     const mileage = b.mileage === '' || b.mileage === '.' ? null : Number(b.mileage);
 
@@ -121,7 +126,7 @@ export function resultRoutes(api: FastifyInstance, ctx: ServerContext): void {
     order.repairPic = pictures.join(';');
     order.partnersStr = partners.length > 0 ? partners.join('、') : null;
     if (times[0] !== null) order.startTime = times[0];
-    order.endTime = times[1] ?? formatDateTime(ctx.now());
+    order.endTime = end;
     order.mileage = mileage;
     for (const m of order.materialUsedInfos) m.useCount = used.get(m.id) ?? m.useCount ?? 0;
     step(order, user, 3, '提交处理结果');

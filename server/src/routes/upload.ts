@@ -63,6 +63,8 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
     // toBuffer misses the limit when it is reached on the part's last chunk: the cut-off file is
     // handed over as if it were whole
     if (part.file.truncated) throw tooLarge();
+    // an empty file is no picture or document: nothing would show where it is attached
+    if (bytes.length === 0) throw new Refusal('文件内容为空，请重新选择');
     const name = storedName(ext);
     await writeFile(join(ctx.options.uploadDir, name), bytes);
     return ok({ url: `${ctx.publicOrigin}${FILES_PREFIX}${name}`, name: part.filename }, '上传成功');
