@@ -104,6 +104,20 @@ export function inboxEntries(data: ApprovalData): Array<Audit | PartAudit> {
   return [...data.audits, ...data.partAudits];
 }
 
+/** A record (claim, spare-part movement) is read by whoever submitted it and whoever decides it. */
+export function mayRead(
+  data: ApprovalData,
+  userId: number,
+  submitterId: number,
+  type: number,
+  objId: number,
+): boolean {
+  if (userId === submitterId) return true;
+  return inboxEntries(data).some((a) => a.type === type && a.objId === objId && a.auditorId === userId);
+}
+
+export const NOT_YOURS = '无权查看该单据';
+
 /** What a decision changes; the caller has checked the right and the state. */
 interface Decided {
   audit: Audit | PartAudit;

@@ -12,6 +12,7 @@ interface Entry {
   type: number;
   dealStatus: number;
   auditorId: number;
+  submitterId: number;
   objId: number;
   objSn: string;
   title: string | null;
@@ -243,6 +244,23 @@ describe('reading a claim, a movement and an entry', () => {
     expect(res.headers.get('content-type')).toContain('image/png');
   });
 
+  it('a claim and an entry are read by their submitter and their auditor, nobody else', async () => {
+    const entry = (await inbox(manager, { type: 3 })).find((e) => e.submitterId === 101)!;
+    const other = client(await signIn(server, '13800000004')); // 王强, neither of them
+    const claimPath = `/quorvin/maintenance-cost-record/${entry.objId}`;
+    const entryPath = `/quorvin/audit/${entry.id}`;
+    for (const [who, c] of [
+      ['auditor', manager],
+      ['submitter', maintainer],
+    ] as const) {
+      expect((await c.get(claimPath)).json.code, who).toBe(200);
+      expect((await c.get(entryPath)).json.code, who).toBe(200);
+    }
+    expect((await other.get(claimPath)).json).toMatchObject({ msg: '无权查看该单据', data: null });
+    expect((await other.get(entryPath)).json).toMatchObject({ msg: '无权查看该单据', data: null });
+    expect((await admin.get(claimPath)).json.msg).toBe('无权查看该单据');
+  });
+
   it.each(['abc', '12.5', '-3'])('refuses the claim path id %s', async (id) => {
     const reply = await manager.get(`/quorvin/maintenance-cost-record/${id}`);
     expect(reply.json?.code ?? reply.status).not.toBe(200);
@@ -314,6 +332,12 @@ describe('deciding an abnormal order', () => {
     ['reassigned without a handler', { abnormalDealType: 4, limitTime: '3' }, 'manager'],
     ['reassigned without a limit', { abnormalDealType: 4, operatorId: 104 }, 'manager'],
     ['reassigned for 16 days', { abnormalDealType: 4, operatorId: 104, limitTime: '16' }, 'manager'],
+    // 陈静 works in another department
+    [
+      'reassigned outside the department',
+      { abnormalDealType: 4, operatorId: 106, limitTime: '3' },
+      'manager',
+    ],
     ['with an unknown decision', { abnormalDealType: 1 }, 'manager'],
   ])('is refused %s, and the order stays as it was', async (_name, over, who) => {
     const { entry, order } = await pendingAbnormal();
@@ -328,12 +352,48 @@ describe('deciding an abnormal order', () => {
     });
   });
 
+  it('is refused a reassignment to a closed account', async () => {
+    const liu = await signIn(server, '13800000005');
+    const closed = await call(`${server.url}/tessaro/system/user/close`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${liu}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ systemSign: 'Quorvin' }),
+    });
+    expect(closed.json.code).toBe(200);
+    const { entry, order } = await pendingAbnormal();
+    const reply = await manager.put(
+      ABNORMAL,
+      decision(entry.id, { abnormalDealType: 4, operatorId: 104, limitTime: '3' }),
+    );
+    expect(reply.json.msg).toBe('所选处理人不在本部门');
+    const after = (await manager.get('/quorvin/repair-order/detail', { id: entry.objId })).json.data;
+    expect(after).toMatchObject({ operatorId: order.operatorId, abnormalDealStatus: 0 });
+  });
+
   it('is refused a second time', async () => {
     const { entry } = await pendingAbnormal();
     expect((await manager.put(ABNORMAL, decision(entry.id))).json.code).toBe(200);
     expect((await manager.put(ABNORMAL, decision(entry.id, { abnormalDealType: 3 }))).json.code).not.toBe(
       200,
     );
+  });
+
+  it('is refused a reassignment to a closed account', async () => {
+    const liu = await signIn(server, '13800000005');
+    const closed = await call(`${server.url}/tessaro/system/user/close`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${liu}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ systemSign: 'Quorvin' }),
+    });
+    expect(closed.json.code).toBe(200);
+    const { entry, order } = await pendingAbnormal();
+    const reply = await manager.put(
+      ABNORMAL,
+      decision(entry.id, { abnormalDealType: 4, operatorId: 104, limitTime: '3' }),
+    );
+    expect(reply.json.msg).toBe('所选处理人不在本部门');
+    const after = (await manager.get('/quorvin/repair-order/detail', { id: entry.objId })).json.data;
+    expect(after).toMatchObject({ operatorId: order.operatorId, abnormalDealStatus: 0 });
   });
 
   it("shows an earlier reassignment with the handler's name", async () => {

@@ -134,14 +134,39 @@ describe('the own-record list', () => {
       const rows = (await list(zhang, { type, size: 100 })).json.data.records as unknown[];
       for (const row of rows) expect(() => PartsOrderInfoModel.fromJson(row)).not.toThrow();
     }
+    // each record as its owner reads it
+    const tokens = new Map<number, string>();
     for (const r of state().partRecords) {
-      const reply = await api(server, zhang).get(DETAIL, { warehousingType: r.warehousingType, id: r.id });
+      if (!tokens.has(r.submitterId)) {
+        const phone = state().users.find((u) => u.userId === r.submitterId)!.phonenumber;
+        tokens.set(r.submitterId, await signIn(server, phone));
+      }
+      const reply = await api(server, tokens.get(r.submitterId)).get(DETAIL, {
+        warehousingType: r.warehousingType,
+        id: r.id,
+      });
       expect(() => PartsOrderInfoModel.fromJson(reply.json.data)).not.toThrow();
     }
     for (const w of state().warehouses) {
       const parts = (await api(server, zhang).get(PARTS, { warehouseId: w.id })).json.data as unknown[];
       for (const p of parts) expect(() => PartsItemModel.fromJson(p)).not.toThrow();
     }
+  });
+});
+
+describe('who reads a record', () => {
+  it('the owner and the one who decides it read a record; anyone else is refused', async () => {
+    const record = first(ZHANG_ID, 1, 0);
+    const auditor = state().users.find((u) => u.userId === record.auditorId)!;
+    const other = state().users.find(
+      (u) => u.userId !== record.submitterId && u.userId !== record.auditorId && u.phonenumber === WANG,
+    )!;
+    const read = async (phone: string) =>
+      (await api(server, await signIn(server, phone)).get(DETAIL, { warehousingType: 1, id: record.id }))
+        .json;
+    expect((await read(ZHANG)).code).toBe(200);
+    expect((await read(auditor.phonenumber)).code).toBe(200);
+    expect(await read(other.phonenumber)).toMatchObject({ msg: '无权查看该单据', data: null });
   });
 });
 

@@ -4,6 +4,8 @@ import {
   decideAbnormal,
   decideRecord,
   inboxEntries,
+  mayRead,
+  NOT_YOURS,
   type Audit,
   type CostClaim,
 } from '../approvals.js';
@@ -14,6 +16,7 @@ import { writeSeedFiles } from '../seed-files.js';
 import type { User } from '../types.js';
 import { SEED_FILES } from '../../seed/approvals.js';
 import { ApiPaths, serve } from './serve.js';
+import { assignable } from './task-actions.js';
 import { dateParam } from './task-list.js';
 import { parseDateTime } from '../dates.js';
 
@@ -190,20 +193,23 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // A claim by its id; the own-claim page asks by the id of the order it settles, which the
   // seeded ids never share.
   serve(api, ApiPaths.costRecord, async (request) => {
-    currentUser(request);
+    const user = currentUser(request);
     const id = idParam(request);
     const claim =
       ctx.state.costClaims.find((c) => c.id === id) ?? ctx.state.costClaims.find((c) => c.orderId === id);
     if (!claim) throw new Refusal('费用单不存在');
+    if (!mayRead(ctx.state, user.userId, claim.submitterId, AuditType.cost, claim.id))
+      throw new Refusal(NOT_YOURS);
     return ok(claimReply(claim));
   });
 
   // One approval entry with its decision (the new handler of a reassignment as `assignName`).
   serve(api, ApiPaths.auditInfo, async (request) => {
-    currentUser(request);
+    const user = currentUser(request);
     const id = idParam(request);
     const audit = inboxEntries(ctx.state).find((a) => a.id === id);
     if (!audit) throw new Refusal('审批不存在');
+    if (audit.auditorId !== user.userId && audit.submitterId !== user.userId) throw new Refusal(NOT_YOURS);
     return ok(audit);
   });
 
@@ -223,8 +229,9 @@ export function approvalRoutes(api: FastifyInstance, ctx: ServerContext): void {
     let limitDays: number | undefined;
     if (dealType === 4) {
       const handlerId = wholeOf(b.operatorId);
-      handler = ctx.state.users.find((u) => u.userId === handlerId);
-      if (!handler) throw new Refusal('请选择处理人');
+      if (handlerId === undefined) throw new Refusal('请选择处理人');
+      // as the detail's reassignment: an open account of the deciding user's department
+      handler = assignable(ctx.state, user, handlerId);
       limitDays = wholeOf(b.limitTime);
       if (limitDays === undefined || limitDays < 1 || limitDays > 15) throw new Refusal('处理时长应为1~15天');
     }

@@ -18,6 +18,7 @@ import {
   type PartItem,
   type PartRecord,
 } from '../part-records.js';
+import { AuditType, mayRead, NOT_YOURS } from '../approvals.js';
 import type { State } from '../state.js';
 import { formatDateTime } from '../dates.js';
 import type { User } from '../types.js';
@@ -126,7 +127,7 @@ export function myPartsRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   // One record with its parts; a pick-up's parts show the stock now, a return's what may still go back.
   serve(api, ApiPaths.warehousingDetail, async (request) => {
-    currentUser(request);
+    const user = currentUser(request);
     const query = request.query as Query;
     const asked = intParam(query, 'warehousingType');
     const id = intParam(query, 'id');
@@ -135,9 +136,14 @@ export function myPartsRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!record) {
       // a transfer between warehouses is no own record; the approval inbox opens it here too
       const transfer = asked === 2 ? ctx.state.transferRecords.find((r) => r.id === id) : undefined;
-      if (transfer) return ok(transfer);
-      throw new Refusal('备件单不存在');
+      if (!transfer) throw new Refusal('备件单不存在');
+      if (!mayRead(ctx.state, user.userId, transfer.submitterId, AuditType.transfer, transfer.id))
+        throw new Refusal(NOT_YOURS);
+      return ok(transfer);
     }
+    const auditType = kindOf(record.warehousingType).auditType;
+    if (!mayRead(ctx.state, user.userId, record.submitterId, auditType, record.id))
+      throw new Refusal(NOT_YOURS);
     const pickUp =
       record.warehousingType === 3
         ? ctx.state.partRecords.find((r) => r.id === record.extId && r.warehousingType === 1)

@@ -72,7 +72,7 @@ function requireHandler(user: User, order: WorkOrder, what: string): void {
 }
 
 /** A handler the manager may pick: an open account of their department or one under it. */
-function assignable(state: State, manager: User, id: unknown): User {
+export function assignable(state: State, manager: User, id: unknown): User {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Refusal('请选择处理人');
   const depts = deptAndChildren(state.depts, manager.deptId);
   const user = state.users.find((u) => u.userId === id);

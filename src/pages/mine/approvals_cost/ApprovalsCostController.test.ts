@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { users } from '../../../../server/seed/users';
 import { HttpQuorvinUtil } from '../../../common/http/HttpQuorvinUtil';
 import { ApprovalCostModel, ApprovalModel } from '../../../common/models';
 import { USER_INFO_KEY } from '../../../common/services/UserStore';
 import { StorageService } from '../../../common/services/StorageService';
 import { Get, Nav } from '../../../common/state';
 import {
-  ADMIN_PHONE,
   APPROVAL_ROUTES,
   openDetail,
   openInbox,
@@ -58,7 +58,8 @@ describe('who may decide', () => {
     const { entry } = await openPendingClaim();
     Nav.reset();
     await ctx.h.resetApp({ routes: APPROVAL_ROUTES });
-    await ctx.h.signIn(ADMIN_PHONE);
+    // the one who filed it may read it, but not decide it
+    await ctx.h.signIn(users.find((u) => u.userId === entry.submitterId)!.phonenumber);
     const other = await openDetail(ctx.h, '/mine/approvals/cost', entry, ApprovalsCostController);
     expect(other.costModel?.id).toBe(entry.objId);
     expect(other.canUpdateOrdr).toBe(false);
