@@ -98,8 +98,8 @@ class Navigator {
   private listeners = new Set<() => void>();
   /** Dialogs and sheets in which a write was asked for. */
   private actedOn = new Set<number>();
-  /** When the last such dialog or sheet right over a page closed, by the page's id. */
-  private uncoveredAt = new Map<number, number>();
+  /** Pages right under such a dialog or sheet that closed less than the tap lock ago. */
+  private uncovered = new Map<number, ReturnType<typeof setTimeout>>();
   /** Entry whose page is being built right now (its controller reads the arguments). */
   private building: NavEntry | null = null;
   observers: NavObserver[] = [];
@@ -126,7 +126,8 @@ class Navigator {
     const index = this.stack.findIndex((s) => s.entry.id === owner);
     if (index < 0) return [owner];
     const chain = [owner];
-    for (let i = index - 1; i >= 0; i--) if (this.stack[i].entry.kind === 'page') chain.push(this.stack[i].entry.id);
+    for (let i = index - 1; i >= 0; i--)
+      if (this.stack[i].entry.kind === 'page') chain.push(this.stack[i].entry.id);
     return chain;
   }
 
@@ -157,11 +158,21 @@ class Navigator {
    * the tap lock ago: further taps aimed at it (a repeated "提交") land on the page meanwhile.
    */
   justUncovered(id: number): boolean {
-    const at = this.uncoveredAt.get(id);
-    if (at === undefined) return false;
-    if (Date.now() - at < TAP_LOCK_MS) return true;
-    this.uncoveredAt.delete(id);
-    return false;
+    return this.uncovered.has(id);
+  }
+
+  // Timed like the buttons' own lock, by a timer rather than by comparing clocks.
+  private holdPage(id: number): void {
+    clearTimeout(this.uncovered.get(id));
+    this.uncovered.set(
+      id,
+      setTimeout(() => this.uncovered.delete(id), TAP_LOCK_MS),
+    );
+  }
+
+  private releasePage(id: number): void {
+    clearTimeout(this.uncovered.get(id));
+    this.uncovered.delete(id);
   }
 
   /** Whether a route of that name is in the table. */
@@ -258,8 +269,8 @@ class Navigator {
     this.snapshot = null;
     const previous = this.stack[index - 1]?.entry ?? null;
     const isTop = index === this.stack.length;
-    if (this.actedOn.delete(slot.entry.id) && previous?.kind === 'page') this.uncoveredAt.set(previous.id, Date.now());
-    this.uncoveredAt.delete(slot.entry.id);
+    if (this.actedOn.delete(slot.entry.id) && previous?.kind === 'page') this.holdPage(previous.id);
+    this.releasePage(slot.entry.id);
     this.log(`CLOSE TO ROUTE ${slot.entry.name}`);
     for (const o of this.observers) {
       if (isTop) o.didPop(slot.entry, previous);
@@ -289,7 +300,8 @@ class Navigator {
   reset(): void {
     this.stack = [];
     this.snapshot = null;
-    this.uncoveredAt.clear();
+    for (const timer of this.uncovered.values()) clearTimeout(timer);
+    this.uncovered.clear();
     this.actedOn.clear();
     this.routes.clear();
     this.observers = [];
@@ -351,10 +363,9 @@ class Navigator {
   private push<R>(entry: NavEntry, def?: RouteDef): Opened<R> {
     const previous = this.top();
     let resolve!: (r: unknown) => void;
-    const promise = Object.assign(
-      new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void)),
-      { handle: this.handle(entry.id) },
-    );
+    const promise = Object.assign(new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void)), {
+      handle: this.handle(entry.id),
+    });
     this.log(entry.kind === 'page' ? `GOING TO ROUTE ${entry.name}` : `OPEN ${entry.kind.toUpperCase()}`);
     this.stack.push({ entry, resolve });
     this.snapshot = null;
@@ -377,7 +388,8 @@ class Navigator {
   }
 
   private topPage(): NavEntry | null {
-    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].entry.kind === 'page') return this.stack[i].entry;
+    for (let i = this.stack.length - 1; i >= 0; i--)
+      if (this.stack[i].entry.kind === 'page') return this.stack[i].entry;
     return null;
   }
 
