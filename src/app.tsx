@@ -7,6 +7,9 @@ import { bindBrowserHistory } from './common/state/history';
 import { AppPages } from './common/routers/AppPages';
 import { Logger } from './common/utils/Logger';
 import { setToastPresenter } from './common/utils/toast';
+import { setUpdateDialogPresenter } from './common/utils/updatePresenter';
+import { UpdateDialog } from './common/widgets/update/UpdateDialog';
+import { installViewers } from './common/widgets/viewers/openers';
 import { kitToastPresenter } from './common/widgets/overlay/toastPresenter';
 import { KitLoadingHost, LoadingOverlayHost } from './common/widgets/overlay/LoadingOverlayHost';
 import { bindHardwareBack } from './common/platform/backButton';
@@ -19,6 +22,8 @@ export const APP_TITLE = '澄岚工程运维';
 export function setupNavigator(): void {
   setDefaultConfig({ locale: zhCN });
   setToastPresenter(kitToastPresenter);
+  setUpdateDialogPresenter((context, options) => UpdateDialog.showUpdate(context, options));
+  installViewers();
   Nav.setRoutes(AppPages.routes);
   Nav.observers = [AppPages.observer];
   Nav.log = (text) => Logger.write(text);

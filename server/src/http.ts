@@ -1,6 +1,5 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from './context.js';
 import type { User } from './types.js';
 
 export interface Envelope<T = unknown> {
@@ -52,11 +51,16 @@ export function bearerToken(request: FastifyRequest): string {
   return header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
 }
 
+/** What the token check asks of the server's state (the context, which itself needs these replies). */
+export interface TokenLookup {
+  userForToken(token: string): User | null;
+}
+
 /**
  * preHandler of the API scope: resolves "Authorization: Bearer <token>" to the signed-in user.
  * An unknown or expired token is an envelope code 401 on HTTP 200, the way the client expects it.
  */
-export function authCheck(ctx: ServerContext) {
+export function authCheck(ctx: TokenLookup) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (request.routeOptions.config.public) return;
     const token = bearerToken(request);

@@ -25,6 +25,8 @@ import { ApplicationBinding } from '@/pages/application/ApplicationBinding';
 import { Get, Nav, type RouteDef } from '../common/state';
 import { LoadingOverlay } from '../common/utils/loadingOverlay';
 import { setToastPresenter } from '../common/utils/toast';
+import { setUpdateDialogPresenter } from '../common/utils/updatePresenter';
+import { UpdateDialog } from '../common/widgets/update/UpdateDialog';
 import { RUN_ENV_KEY } from '../common/values/AppEnv';
 
 /** The server's fixed sign-in code. */
@@ -158,6 +160,7 @@ export async function startHarness(options: ResetOptions = {}): Promise<Harness>
         ...routes,
       ]);
       // as start-up does it, with the shell's code loaded
+      setUpdateDialogPresenter((context, options) => UpdateDialog.showUpdate(context, options));
       Session.install();
       new ApplicationBinding().dependencies();
       Global.initBaseController();

@@ -11,20 +11,14 @@ import {
 import { UserStore } from '../services/UserStore';
 import { Nav } from '../state/Nav';
 import { PlatformSettings } from '../values/PlatformSettings';
-import { UpdateDialog, type ShowUpdateOptions } from '../widgets/update/UpdateDialog';
 import { debugPrint } from './Logger';
 import { Permission, PermissionUtil } from './PermissionUtil';
 import { showToast } from './toast';
+import { showUpdateDialog, type ShowUpdateOptions, type UpdateDialogHandle } from './updatePresenter';
 import { Utils } from './Utils';
 
 export const LATEST_VERSION_PATH = ApiPaths.latestVersion.path;
 export const UPDATE_FILE_NAME = 'Quorvin.apk';
-
-/** The update dialog as the check uses it. */
-export interface UpdateDialogHandle {
-  update(progress: number): void;
-  dismiss(): boolean;
-}
 
 /** What a check reaches outside itself; tests replace parts of it. */
 export interface AppUpdateDeps {
@@ -38,7 +32,7 @@ export interface AppUpdateDeps {
 const defaultDeps: AppUpdateDeps = {
   installedVersion: installedAppVersion,
   platform: currentPlatform,
-  showUpdate: (context, options) => UpdateDialog.showUpdate(context, options),
+  showUpdate: showUpdateDialog,
   upgrade: (options, listener) => AppUpgrade.upgrade(options, listener),
   upgradeFromAppStore: (appId, country) => AppUpgrade.upgradeFromAppStore(appId, country),
 };

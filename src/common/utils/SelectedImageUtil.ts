@@ -1,16 +1,7 @@
 import { capacitorPhotoSource, type PhotoSource } from '../platform/photoSource';
+import type { PhotoSheetActions, PickedAsset } from './pickedAsset';
 
-/**
- * A picked picture: the photo's file (the form uploads it as it is) with an
- * id, which is the same each time the same picture is picked.
- */
-export type PickedAsset = File & { readonly id: string };
-
-/** What the sheet's two rows do; the sheet closes with the list the row hands back. */
-export interface PhotoSheetActions {
-  takePhoto(): Promise<PickedAsset[]>;
-  pickFromAlbum(): Promise<PickedAsset[]>;
-}
+export type { PickedAsset };
 
 /** Shows the sheet; resolves with the chosen list, or undefined when it was dismissed. */
 export type PhotoSheetPresenter = (actions: PhotoSheetActions) => Promise<PickedAsset[] | undefined>;

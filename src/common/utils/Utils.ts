@@ -1,9 +1,4 @@
-import {
-  toFileView,
-  toViewBigPhoto,
-  type DocumentSource,
-  type GalleryPicture,
-} from '../widgets/viewers/openers';
+import type { DocumentSource, GalleryPicture } from '../widgets/viewers/addressCheck';
 import { debugPrint } from './Logger';
 
 /** Schemes this app opens outside itself: web pages and the dialler. Never script or data addresses. */
@@ -33,10 +28,24 @@ function readSafeAreaTop(): number {
   return Number.isFinite(top) ? top : 0;
 }
 
-/** Small helpers every page uses. The viewer openers are instance methods, called on `new Utils()`. */
+/** The full-screen viewers. They are views, so the app installs them at start-up (`installViewers`). */
+export interface ViewerOpeners {
+  toViewBigPhoto(context: unknown, pictures: readonly GalleryPicture[], index: number): Promise<unknown>;
+  toFileView(context: unknown, path: DocumentSource, title: string): Promise<unknown>;
+}
+
+function installed(viewers: ViewerOpeners | null): ViewerOpeners {
+  if (!viewers) throw new Error('no viewers are installed');
+  return viewers;
+}
+
+/** Small helpers every page uses. */
 export class Utils {
   private static _stateHeight: number | null = null;
   private static _navHeight: number | null = null;
+
+  /** The gallery and the document preview, as installed at start-up. */
+  static viewers: ViewerOpeners | null = null;
 
   /** How a link is finally opened; replaceable where no window exists (tests). */
   static urlOpener: (url: string) => void = openWithPlatform;
@@ -81,17 +90,13 @@ export class Utils {
   }
 
   /** Opens the photo gallery (300 ms fade) at `index`: web addresses, picked photos or saved files. */
-  static toViewBigPhoto(
-    context: unknown,
-    pictures: readonly GalleryPicture[],
-    index: number,
-  ): Promise<unknown> {
-    return toViewBigPhoto(context, pictures, index);
+  static toViewBigPhoto(context: unknown, pictures: readonly GalleryPicture[], index: number): Promise<unknown> {
+    return installed(Utils.viewers).toViewBigPhoto(context, pictures, index);
   }
 
   /** Opens the document preview; callers pass the last "/"-separated part of the path as the title. */
   static toFileView(context: unknown, path: DocumentSource, title: string): Promise<unknown> {
-    return toFileView(context, path, title);
+    return installed(Utils.viewers).toFileView(context, path, title);
   }
 
   /** Height of the status bar (the screen's top safe-area inset), read once. */

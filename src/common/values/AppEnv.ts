@@ -39,3 +39,8 @@ export const AppEnv = {
     return setting(import.meta.env.VITE_TEST_SERVER_URL) || LOCAL_TEST_SERVER;
   },
 };
+
+/** The hidden server switch opens only while an address other than the development server's is stored. */
+export function serverSwitchAllowed(current: string): boolean {
+  return !current.includes(AppEnv.devServerUrl);
+}

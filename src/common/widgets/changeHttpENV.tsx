@@ -3,12 +3,11 @@ import { HttpQuorvinUtil } from '../http/HttpQuorvinUtil';
 import { StorageService } from '../services/StorageService';
 import { useNavEntry } from '../state/react';
 import { AppColor } from '../style/AppColor';
-import { AppEnv, RUN_ENV_KEY } from '../values/AppEnv';
+import { AppEnv, RUN_ENV_KEY, serverSwitchAllowed } from '../values/AppEnv';
 import { TextEditingController } from './controllers';
 import { inputTextEdit } from './input';
 import { layoutBuilders } from './layoutBuilders';
 import { openBottomSheet, SheetPopup } from './overlays';
-import { serverSwitchAllowed } from './openChangeHttpENV';
 import { XAMOButton } from './XAMOButton';
 import styles from './changeHttpENV.module.css';
 

@@ -1,17 +1,12 @@
 import { lazy, Suspense } from 'react';
 import { StorageService } from '../services/StorageService';
 import { Nav } from '../state/Nav';
-import { AppEnv, RUN_ENV_KEY } from '../values/AppEnv';
+import { RUN_ENV_KEY, serverSwitchAllowed } from '../values/AppEnv';
 
 // The sheet, its fields and the kit's popup load with the first long press, not with the sign-in page.
 const ChangeHttpEnvPopup = lazy(() =>
   import('./changeHttpENV').then((m) => ({ default: m.ChangeHttpEnvPopup })),
 );
-
-/** Only while an address other than the development server's is stored. */
-export function serverSwitchAllowed(current: string): boolean {
-  return !current.includes(AppEnv.devServerUrl);
-}
 
 /** `changeHttpENV` for the sign-in page: the same sheet, loaded on demand. */
 export function openChangeHttpENV(): void {

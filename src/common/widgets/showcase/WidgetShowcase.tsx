@@ -14,6 +14,7 @@ import { NavigatorHost, Region, useController } from '../../state/react';
 import { TaskInfoModel } from '../../models';
 import { setToastPresenter, showToast } from '../../utils/toast';
 import { kitToastPresenter } from '../overlay/toastPresenter';
+import { installViewers } from '../viewers/openers';
 import { FocusNode, TabController, TextEditingController } from '../controllers';
 import { RefreshController } from '../refresh/RefreshController';
 import { RefreshDefaults } from '../refresh/RefreshDefaults';
@@ -392,6 +393,7 @@ export async function setupWidgetShowcase(): Promise<void> {
   });
   Get.put(new UserStore(), { permanent: true });
   setToastPresenter(kitToastPresenter);
+  installViewers();
   Nav.setRoutes([{ name: '/', page: WidgetShowcase }]);
   void Nav.toNamed('/');
 }

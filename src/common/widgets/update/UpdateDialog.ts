@@ -1,29 +1,8 @@
 import { createElement, lazy, Suspense } from 'react';
 import { Nav } from '../../state/Nav';
 import { Rx } from '../../state/Rx';
-
-/** What the dialog's widget is built from; the widget keeps the progress and redraws on it. */
-export interface UpdateWidgetModel {
-  width: number;
-  title: string;
-  subTitle: string;
-  updateContent: string;
-  titleSize: number;
-  /** -1 until the first progress report, then 0 to 1. */
-  progress: Rx<number>;
-  progressBackgroundColor: string;
-  themeColor: string;
-  extraHeight: number;
-  radius: number;
-  onUpdate: () => void;
-  onClose: () => void;
-}
-
-export interface ShowUpdateOptions {
-  onUpdate: () => void;
-  updateContent: string;
-  title: string;
-}
+import type { ShowUpdateOptions } from '../../utils/updatePresenter';
+import type { UpdateWidgetModel } from './updateWidgetModel';
 
 // The view is loaded with the dialog, so the check itself runs without a screen (and in Node tests).
 const UpdateWidget = lazy(() => import('./UpdateWidget'));

@@ -5,7 +5,7 @@ import { useNavEntry, useRx } from '../../state/react';
 import { screenHeight, screenWidth } from '../../style/units';
 import { XAMOInkWellButton } from '../XAMOInkWellButton';
 import { NumberProgress } from './NumberProgress';
-import type { UpdateWidgetModel } from './UpdateDialog';
+import type { UpdateWidgetModel } from './updateWidgetModel';
 import styles from './UpdateWidget.module.css';
 import frame from '../modalFrame.module.css';
 

@@ -1,7 +1,7 @@
 import { CameraOutline, PictureOutline } from 'antd-mobile-icons';
 import { useRef, type ReactNode } from 'react';
 import { useNavEntry } from '../../state/react';
-import type { PhotoSheetActions, PickedAsset } from '../../utils/SelectedImageUtil';
+import type { PhotoSheetActions, PickedAsset } from '../../utils/pickedAsset';
 import { openBottomSheet } from '../overlays';
 import styles from './PhotoSourceSheet.module.css';
 

@@ -5,7 +5,8 @@ import { useNavEntry } from '../../state/react';
 import { debugPrint } from '../../utils/Logger';
 import { NetworkImageSettings } from '../network_image';
 import { pageAfterSwipe, rubberBand } from '../swipe';
-import { imageAddressOf, useObjectUrl, type GalleryPicture } from './pictureSource';
+import type { GalleryPicture } from './addressCheck';
+import { imageAddressOf, useObjectUrl } from './pictureSource';
 import styles from './PhotoViewGalleryScreen.module.css';
 
 export interface PhotoViewGalleryScreenProps {

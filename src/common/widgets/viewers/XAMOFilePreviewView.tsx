@@ -3,13 +3,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { openWithSystemViewer, type OpenableFile } from '../../platform/fileOpener';
 import { debugPrint } from '../../utils/Logger';
 import { PageAppBar } from '../PageAppBar';
-import { isDevicePath, isLocalFile, viewerWebAddress, type LocalFile } from './addressCheck';
+import { isDevicePath, isLocalFile, viewerWebAddress, type DocumentSource } from './addressCheck';
 import { loadPdfEngine } from './pdfEngine';
 import { PdfDocumentView, type PdfSource, type PreviewCallbacks } from './PdfDocumentView';
 import { useObjectUrl } from './pictureSource';
 import styles from './XAMOFilePreviewView.module.css';
-
-export type DocumentSource = string | Blob | LocalFile;
 
 export interface XAMOFilePreviewViewProps {
   /** A web address, a file the app saved on the device, or a file in memory. */

@@ -25,6 +25,15 @@ export interface LocalFile {
   path: string;
 }
 
+/**
+ * A picture of the gallery: a web address (a text), a picked photo (a Blob,
+ * `File` included) or a file the app wrote on the device.
+ */
+export type GalleryPicture = string | Blob | LocalFile;
+
+/** What the document preview shows: a web address, a file the app saved on the device, or a file in memory. */
+export type DocumentSource = string | Blob | LocalFile;
+
 export function isLocalFile(value: unknown): value is LocalFile {
   return (
     typeof value === 'object' &&

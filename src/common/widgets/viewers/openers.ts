@@ -1,7 +1,7 @@
 import { createElement, lazy } from 'react';
 import { Nav } from '../../state/Nav';
-import type { GalleryPicture } from './pictureSource';
-import type { DocumentSource } from './XAMOFilePreviewView';
+import { Utils } from '../../utils/Utils';
+import type { DocumentSource, GalleryPicture } from './addressCheck';
 
 // The screens load when first opened, so callers (and their Node tests) carry no view code.
 const Gallery = lazy(() =>
@@ -10,8 +10,6 @@ const Gallery = lazy(() =>
 const FilePreview = lazy(() =>
   import('./XAMOFilePreviewView').then((m) => ({ default: m.XAMOFilePreviewView })),
 );
-
-export type { GalleryPicture, DocumentSource };
 
 /**
  * Opens the full-screen gallery over the current page with a 300 ms fade,
@@ -41,4 +39,9 @@ export function toFileView(_context: unknown, path: DocumentSource, title: strin
     return createElement(FilePreview, { path, title });
   }
   return Nav.to(XAMOFilePreviewPage, { opaque: true });
+}
+
+/** Hands the viewers to `Utils`, which opens them for every page; the app does it at start-up. */
+export function installViewers(): void {
+  Utils.viewers = { toViewBigPhoto, toFileView };
 }

@@ -3,12 +3,6 @@ import { useEffect, useState } from 'react';
 import { isDevicePath, viewerWebAddress, type LocalFile } from './addressCheck';
 
 /**
- * A picture of the gallery: a web address (a text), a picked photo (a Blob,
- * `File` included) or a file the app wrote on the device.
- */
-export type GalleryPicture = string | Blob | LocalFile;
-
-/**
  * What the web view can load for a device file of the app: the file served
  * under the app's own origin. Null in the browser build, which has no device
  * files, and for anything that is not a device path.

@@ -10,28 +10,25 @@ import {
 } from '@/common/models';
 import { UserStore } from '@/common/services/UserStore';
 import type { ChoiceList } from '@/common/widgets/Brn1RowDelegate';
-import type { EntryHandle } from '@/common/state/Nav';
 import { Rx } from '@/common/state/Rx';
 import { debugPrint } from '@/common/utils/Logger';
 import { SelectedImageUtil, type PickedAsset } from '@/common/utils/SelectedImageUtil';
 import { KitLoading, showToast } from '@/common/utils/toast';
+import type { ResultSheetActions, SheetHandle } from './resultSheetActions';
 import { SignaturePadController } from './signaturePad';
 import type { TaskInfoController } from './TaskInfoController';
 
 /** Result photos an order takes. */
 export const MAX_RESULT_PHOTOS = 3;
 
-/** A sheet's own entry: what an action closes, and only while it is open. */
-export type SheetHandle = Pick<EntryHandle, 'close'>;
-
 /** The sheets these actions open (views, loaded when first shown). */
 export interface ResultSheets {
   /** "客户确认": "上传确认单" or "电子签名". */
-  confirmChoice(actions: TaskInfoResultActions): Promise<unknown>;
+  confirmChoice(actions: ResultSheetActions): Promise<unknown>;
   /** "客户签名": cannot be dragged, so strokes on the pad never move it. */
-  signature(actions: TaskInfoResultActions): Promise<unknown>;
+  signature(actions: ResultSheetActions): Promise<unknown>;
   /** "同行人员": a tap outside does not close it. */
-  colleagues(actions: TaskInfoResultActions): Promise<unknown>;
+  colleagues(actions: ResultSheetActions): Promise<unknown>;
 }
 
 const defaultSheets: ResultSheets = {
@@ -119,7 +116,7 @@ class SubmitDialog {
  * detail. One write at a time (the page's `submitting`); while the result is submitted the page
  * takes no taps, also after its dialog closed on a failed upload, until the last reply.
  */
-export class TaskInfoResultActions {
+export class TaskInfoResultActions implements ResultSheetActions {
   /** The sheets; tests put stand-ins here. */
   static sheets: ResultSheets = defaultSheets;
 

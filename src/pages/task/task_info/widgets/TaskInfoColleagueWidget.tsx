@@ -5,13 +5,13 @@ import { Nav } from '@/common/state/Nav';
 import { useNavEntry } from '@/common/state/react';
 import { openBottomSheet } from '@/common/widgets/overlays';
 import { XAMOWidgets } from '@/common/widgets/XAMOWidgets';
-import type { TaskInfoResultActions } from '../TaskInfoResultActions';
+import type { ResultSheetActions } from '../resultSheetActions';
 import styles from './resultSheets.module.css';
 
 const GREY = { color: '#F5F5F5', textColor: '#000000' } as const;
 
 /** "同行人员": the department's users but oneself, nobody ticked at first; "确定" takes them all. */
-function SheetTaskFollowPeopleWidget({ actions }: { actions: TaskInfoResultActions }) {
+function SheetTaskFollowPeopleWidget({ actions }: { actions: ResultSheetActions }) {
   const ctx = useNavEntry();
   // built afresh with every opening
   const [candidates, setCandidates] = useState(() => actions.colleagueCandidates());
@@ -47,7 +47,7 @@ function SheetTaskFollowPeopleWidget({ actions }: { actions: TaskInfoResultActio
   );
 }
 
-export function openColleagueSheet(actions: TaskInfoResultActions): Promise<unknown> {
+export function openColleagueSheet(actions: ResultSheetActions): Promise<unknown> {
   return openBottomSheet(() => <SheetTaskFollowPeopleWidget actions={actions} />, { barrierDismissible: false });
 }
 

@@ -3,11 +3,11 @@ import { useNavEntry } from '@/common/state/react';
 import { screenWidth } from '@/common/style/units';
 import { openBottomSheet } from '@/common/widgets/overlays';
 import { XAMOWidgets } from '@/common/widgets/XAMOWidgets';
-import type { TaskInfoResultActions } from '../TaskInfoResultActions';
+import type { ResultSheetActions } from '../resultSheetActions';
 import styles from './resultSheets.module.css';
 
 /** "客户确认": a photo of the signed sheet, or a signature drawn on the spot. */
-function TaskInfoConfirmWidget({ actions }: { actions: TaskInfoResultActions }) {
+function TaskInfoConfirmWidget({ actions }: { actions: ResultSheetActions }) {
   const ctx = useNavEntry();
   const handle = () => (ctx ? Nav.handle(ctx.entry.id) : { close: () => false });
   const width = (screenWidth() - 150) / 2;
@@ -27,6 +27,6 @@ function TaskInfoConfirmWidget({ actions }: { actions: TaskInfoResultActions }) 
   );
 }
 
-export function openConfirmChoice(actions: TaskInfoResultActions): Promise<unknown> {
+export function openConfirmChoice(actions: ResultSheetActions): Promise<unknown> {
   return openBottomSheet(() => <TaskInfoConfirmWidget actions={actions} />);
 }

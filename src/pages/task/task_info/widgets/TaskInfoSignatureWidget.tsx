@@ -7,11 +7,11 @@ import { screenWidth } from '@/common/style/units';
 import { openBottomSheet } from '@/common/widgets/overlays';
 import { XAMOWidgets } from '@/common/widgets/XAMOWidgets';
 import { SIGNATURE_PEN } from '../signaturePad';
-import type { TaskInfoResultActions } from '../TaskInfoResultActions';
+import type { ResultSheetActions } from '../resultSheetActions';
 import styles from './resultSheets.module.css';
 
 /** The pad on a canvas as wide as the sheet and 200 high, sharp on dense screens. */
-function SignatureCanvas({ actions }: { actions: TaskInfoResultActions }) {
+function SignatureCanvas({ actions }: { actions: ResultSheetActions }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = ref.current;
@@ -33,7 +33,7 @@ function SignatureCanvas({ actions }: { actions: TaskInfoResultActions }) {
 }
 
 /** "客户签名": the pad, "取消" and "提交". */
-function TaskInfoSignatureWidget({ actions }: { actions: TaskInfoResultActions }) {
+function TaskInfoSignatureWidget({ actions }: { actions: ResultSheetActions }) {
   const ctx = useNavEntry();
   const handle = () => (ctx ? Nav.handle(ctx.entry.id) : { close: () => false });
   const options = { width: (screenWidth() - 120) / 2, height: 30, overlayColor: AppColor.splashColor };
@@ -61,6 +61,6 @@ function TaskInfoSignatureWidget({ actions }: { actions: TaskInfoResultActions }
 }
 
 /** The signature sheet; it cannot be dragged, so strokes on the pad never move it. */
-export function openSignatureSheet(actions: TaskInfoResultActions): Promise<unknown> {
+export function openSignatureSheet(actions: ResultSheetActions): Promise<unknown> {
   return openBottomSheet(() => <TaskInfoSignatureWidget actions={actions} />, { enableDrag: false });
 }
