@@ -11,7 +11,7 @@ export const SIGN_IN_BUDGET_KB = 110;
  * binding, and on a first start the privacy notice over it. Their chunks count with everything they
  * import.
  */
-export const SIGN_IN_START_MODULES: readonly string[] = signInStart.modules;
+const SIGN_IN_START_MODULES: readonly string[] = signInStart.modules;
 
 interface ManifestChunk {
   file: string;

@@ -16,7 +16,7 @@ import { bindHardwareBack } from './common/platform/backButton';
 import { RefreshDefaults } from './common/widgets/refresh/RefreshDefaults';
 import { AppRoutes, Routes } from './common/routers/routes';
 
-export const APP_TITLE = '澄岚工程运维';
+const APP_TITLE = '澄岚工程运维';
 
 /** Routes, observer, log writer and back buttons; then the initial route "/". */
 export function setupNavigator(): void {

@@ -18,7 +18,7 @@ export function chromiumPath(): string {
 }
 
 /** The sandbox only goes off for root, where Chromium cannot start with it. */
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   '--disable-gpu',
   '--no-first-run',

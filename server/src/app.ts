@@ -56,6 +56,7 @@ export interface ServerOptions {
   publicOrigin?: string;
 }
 
+/** @internal */
 export interface BuiltServer {
   app: FastifyInstance;
   context: ServerContext;
@@ -107,6 +108,7 @@ function uploadFolder(dir: string): string {
   return path;
 }
 
+/** @internal */
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const ownUploadDir = options.uploadDir === undefined;
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);

@@ -5,7 +5,7 @@ import { httpErrorBody, TOKEN_EXPIRED } from './http.js';
 // the request header "x-fault" or by a rule set through POST /__test/fault for the next requests to
 // a path (browser tests cannot easily set headers).
 
-export const FAULT_HEADER = 'x-fault';
+const FAULT_HEADER = 'x-fault';
 
 export type Fault =
   | { kind: 'slow'; ms: number }

@@ -32,7 +32,7 @@ export function httpErrorBody(status: number, msg?: string): { status: number; e
   return { status, error, msg: msg ?? error };
 }
 
-export const TOKEN_MISSING = '请先登录';
+const TOKEN_MISSING = '请先登录';
 export const TOKEN_EXPIRED = '登录状态已过期，请重新登录';
 
 /** Routes that answer without a token (the two SMS sign-in requests). */

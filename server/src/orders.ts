@@ -12,7 +12,7 @@ function span(ms: number): TimeSpan {
  * When an order must be handled by: the planned time plus its limit in days (or the creation time
  * when no plan is set). Drafts have no deadline.
  */
-export function deadlineOf(order: WorkOrder): Date | null {
+function deadlineOf(order: WorkOrder): Date | null {
   if (order.status === 0 || order.limitTime === null) return null;
   const from = parseDateTime(order.planTime ?? '') ?? parseDateTime(order.createTime);
   return from ? new Date(from.getTime() + order.limitTime * 24 * 60 * MINUTE) : null;

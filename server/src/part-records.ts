@@ -131,7 +131,7 @@ interface Kind {
   label: string;
 }
 
-export const KINDS: readonly Kind[] = [
+const KINDS: readonly Kind[] = [
   { movement: 1, listType: 0, type: 0, snPrefix: 'LL', typeName: '领料出库', auditType: 1, label: '领料' },
   { movement: 3, listType: 1, type: 1, snPrefix: 'TL', typeName: '退料入库', auditType: 0, label: '退料' },
   { movement: 0, listType: 3, type: 2, snPrefix: 'HS', typeName: '回收入库', auditType: 0, label: '回收' },

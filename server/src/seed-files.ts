@@ -26,7 +26,10 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A receipt-like picture: a white slip with grey lines on a blue ground. */
+/**
+ * A receipt-like picture: a white slip with grey lines on a blue ground.
+ * @internal
+ */
 export function receiptPng(width = 360, height = 480): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
@@ -54,7 +57,10 @@ export function receiptPng(width = 360, height = 480): Buffer {
   ]);
 }
 
-/** A one-page PDF with a few lines of text, its cross-reference table computed. */
+/**
+ * A one-page PDF with a few lines of text, its cross-reference table computed.
+ * @internal
+ */
 export function invoicePdf(lines: readonly string[]): Buffer {
   const text = lines
     .map((l, i) => `BT /F1 14 Tf 60 ${760 - i * 24} Td (${l.replace(/[()\\]/g, '')}) Tj ET`)

@@ -13,19 +13,22 @@ import type { PartMovement } from './inventory.js';
 import type { PartAudit, PartRecord, StockRow, Warehouse } from './part-records.js';
 import type { AppVersion, Dept, Device, Station, User, WorkOrder } from './types.js';
 
-export interface Session {
+interface Session {
   userId: number;
   expiresAt: number;
 }
 
-export interface PendingSmsCode {
+interface PendingSmsCode {
   code: string;
   expiresAt: number;
   /** wrong codes tried against this one */
   failures: number;
 }
 
-/** A write that reached the server (refused ones too), for tests to count and read back. */
+/**
+ * A write that reached the server (refused ones too), for tests to count and read back.
+ * @internal
+ */
 export interface WriteRecord {
   method: string;
   /** without the query */

@@ -7,12 +7,15 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** What may be compressed: text, scripts, JSON, SVG. Uploads and the package keep their bytes (and length). */
-export const COMPRESSIBLE = /^(?:text\/(?!event-stream)|application\/(?:javascript|json)|image\/svg\+xml)/;
+const COMPRESSIBLE = /^(?:text\/(?!event-stream)|application\/(?:javascript|json)|image\/svg\+xml)/;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
-/** A build output file whose name carries its content hash ("assets/main-BTmuzF-d.js"). */
+/**
+ * A build output file whose name carries its content hash ("assets/main-BTmuzF-d.js").
+ * @internal
+ */
 export function isHashedAsset(relativePath: string): boolean {
   const parts = relativePath.split(sep).join('/').split('/');
   return parts[0] === 'assets' && /-[\w-]{8}\.[a-z0-9]+$/i.test(basename(relativePath));
@@ -47,7 +50,7 @@ export async function serveApp(app: FastifyInstance, root: string): Promise<void
 }
 
 /** The encoding to send for an Accept-Encoding header: brotli before gzip, nothing refused with q=0. */
-export function preferredEncoding(header: string | undefined): 'br' | 'gzip' | null {
+function preferredEncoding(header: string | undefined): 'br' | 'gzip' | null {
   const accepted = new Set<string>();
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());

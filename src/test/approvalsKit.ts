@@ -12,7 +12,7 @@ import { ApprovalsPartsController } from '../pages/mine/approvals_parts/Approval
 import { TaskErrorInfoController } from '../pages/mine/task_error_info/TaskErrorInfoController';
 import { startHarness, type Harness } from './nodeHarness';
 
-export const MANAGER_PHONE = '13800000002';
+const MANAGER_PHONE = '13800000002';
 export const ADMIN_PHONE = '13800000003';
 
 const Empty: ComponentType = () => null;
@@ -39,7 +39,7 @@ export const APPROVAL_ROUTES: RouteDef[] = [
   { name: Routes.taskInfo, page: Empty },
 ];
 
-export interface Sent {
+interface Sent {
   method: 'GET' | 'POST' | 'PUT';
   path: string;
   /** the query of a GET, the body of a write, as the controller handed it over */
@@ -48,7 +48,7 @@ export interface Sent {
 }
 
 /** Every request the client makes from now on. */
-export function recordRequests(): Sent[] {
+function recordRequests(): Sent[] {
   const sent: Sent[] = [];
   const http = HttpQuorvinUtil.instance;
   const get = http.get.bind(http);

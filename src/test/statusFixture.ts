@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
  * `&cut=drop` only the first half of the announced body comes and the connection is dropped; with
  * `&cut=hold` the rest never comes (the connection stays open until `close()`).
  */
-export interface FixtureRequest {
+interface FixtureRequest {
   method: string;
   url: string;
   headers: Record<string, string | string[] | undefined>;

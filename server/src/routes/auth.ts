@@ -8,7 +8,7 @@ import { ApiPaths, serve } from './serve.js';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 /** A six-digit code could be guessed by trying them all: after this many wrong ones it is void. */
-export const MAX_CODE_FAILURES = 5;
+const MAX_CODE_FAILURES = 5;
 const PHONE = /^1\d{10}$/;
 export const SYSTEM_SIGN = 'Quorvin';
 

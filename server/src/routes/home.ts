@@ -10,7 +10,10 @@ import { ApiPaths, serve } from './serve.js';
 const pad = (n: number): string => String(n).padStart(2, '0');
 const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** The seven dates, Monday first, of the week that holds `day` (local calendar days). */
+/**
+ * The seven dates, Monday first, of the week that holds `day` (local calendar days).
+ * @internal
+ */
 export function weekDates(day: Date): string[] {
   const fromMonday = (day.getDay() + 6) % 7;
   return Array.from({ length: 7 }, (_, i) =>

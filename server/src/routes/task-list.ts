@@ -60,7 +60,7 @@ export function newestFirst(a: WorkOrder, b: WorkOrder): number {
   return b.createTime.localeCompare(a.createTime) || b.id - a.id;
 }
 
-export const COUNTED_STATUSES = [0, 1, 2, 3] as const;
+const COUNTED_STATUSES = [0, 1, 2, 3] as const;
 
 export function taskListRoutes(api: FastifyInstance, ctx: ServerContext): void {
   serve(api, ApiPaths.taskList, async (request) => {

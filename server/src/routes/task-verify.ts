@@ -6,7 +6,7 @@ import { currentUser, httpErrorBody, ok, Refusal } from '../http.js';
 import type { WorkOrder } from '../types.js';
 import { ApiPaths, serve } from './serve.js';
 
-export const SHEETS_PREFIX = '/sheets/';
+const SHEETS_PREFIX = '/sheets/';
 
 const pagePath = (o: WorkOrder, n: number): string => `${SHEETS_PREFIX}${o.id}/page-${n}.svg`;
 const pdfPath = (o: WorkOrder): string => `${SHEETS_PREFIX}${o.id}/${o.orderSn}.pdf`;

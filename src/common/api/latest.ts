@@ -1,5 +1,5 @@
 /** A request's place in its loader's sequence: current until a newer request starts. */
-export interface Ticket {
+interface Ticket {
   readonly current: boolean;
 }
 

@@ -1,6 +1,7 @@
 /**
  * The one way an id goes into a path: a safe integer (or its decimal text), encoded. Anything else
  * gives null, and the caller sends nothing.
+ * @internal
  */
 export function pathId(value: unknown): string | null {
   let n: number;

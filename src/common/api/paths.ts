@@ -1,7 +1,7 @@
 // Every back-end route the client calls, in one table that the development back end registers its
 // routes from, so the two cannot drift apart. Path parameters are written ":name".
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface ApiRoute {
   readonly method: Method;
@@ -71,5 +71,3 @@ export const ApiPaths = {
   warehousingWithdraw: route('DELETE', '/quorvin/warehousing-record'),
   warehousingSubmit: route('POST', '/quorvin/warehousing-record'),
 } as const satisfies Record<string, ApiRoute>;
-
-export type ApiPathName = keyof typeof ApiPaths;

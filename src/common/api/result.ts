@@ -1,14 +1,14 @@
 /** What one call to the back end came to; no caller checks the envelope or catches by hand. */
 export type ApiResult<T> = ApiOk<T> | ApiRefused | ApiFailed;
 
-export interface ApiOk<T> {
+interface ApiOk<T> {
   readonly kind: 'ok';
   readonly data: T;
   /** The reply's `msg` as text ("" when absent): writes toast it whatever the code. */
   readonly msg: string;
 }
 
-export interface ApiRefused {
+interface ApiRefused {
   readonly kind: 'refused';
   /** The envelope's `code` as sent (a number other than 200, a text, or absent). */
   readonly code: unknown;
@@ -20,7 +20,7 @@ export interface ApiRefused {
   readonly reason: 'code' | 'malformed' | 'decode';
 }
 
-export interface ApiFailed {
+interface ApiFailed {
   readonly kind: 'failed';
   /** "transport": no usable reply (already reported by the client); "badId": nothing was sent. */
   readonly reason: 'transport' | 'badId';

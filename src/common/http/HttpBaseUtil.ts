@@ -18,7 +18,7 @@ import { httpAuth } from './httpAuth';
  * on (ETIMEDOUT from the socket, or Node's own connect timer) counts as a connection time-out. No
  * send time-out is set, so "请求超时" does not occur.
  */
-export const RECEIVE_TIMEOUT_MS = 30_000;
+const RECEIVE_TIMEOUT_MS = 30_000;
 
 export type FailureKind =
   'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'other';
@@ -73,6 +73,7 @@ function loggableHeaders(config: RequestConfig): Record<string, string> {
 
 /** Keys whose values never reach a log: the SMS code, passwords and tokens. */
 const SECRET_KEY = /^code$|password|token/i;
+/** @internal */
 export const LOG_MASK = '******';
 
 /** A copy with every secret value replaced by the mask; what lies deeper than 20 levels is left out. */
@@ -86,7 +87,10 @@ function masked(value: unknown, depth = 0): unknown {
   return out;
 }
 
-/** What the developer log may show of a body or a query: its keys and values, secrets masked. */
+/**
+ * What the developer log may show of a body or a query: its keys and values, secrets masked.
+ * @internal
+ */
 export function loggableText(data: unknown): string {
   if (typeof data === 'string') {
     // a body written out already

@@ -10,9 +10,10 @@ import { browserUploadPlatform, type UploadPlatform } from './uploadPlatform';
 
 export type { ReplyBody } from './HttpRequestUtil';
 
+/** @internal */
 export const UPLOAD_PATH = ApiPaths.upload.path;
 /** Every compressed picture goes up under this name (its data is JPEG all the same). */
-export const COMPRESSED_NAME = 'compress.png';
+const COMPRESSED_NAME = 'compress.png';
 
 /** A picked file: a path, or in the browser build the picked `File` (its name stands for the path). */
 export type UploadSource = string | Blob;

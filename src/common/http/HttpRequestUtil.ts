@@ -11,7 +11,7 @@ export interface ReplyBody {
 }
 
 /** A body that is not a JSON object has no envelope; callers then see neither code nor data. */
-export function toReplyBody(data: unknown): ReplyBody {
+function toReplyBody(data: unknown): ReplyBody {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ReplyBody) : {};
 }
 

@@ -3,10 +3,11 @@
  * body, one time-out for the whole request, cancellation, and statuses outside 2xx as failures.
  */
 
+/** @internal */
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-export type QueryValue = string | number | boolean | null | undefined;
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type QueryValue = string | number | boolean | null | undefined;
 /** Query values; null and undefined are left out, "" goes as an empty value. */
 export type Query = Readonly<Record<string, QueryValue>>;
 
@@ -81,7 +82,7 @@ function encodeQueryPart(text: string): string {
     .replace(/%20/g, '+');
 }
 
-export function queryString(params: Query): string {
+function queryString(params: Query): string {
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     if (value === null || value === undefined) continue;
@@ -91,7 +92,7 @@ export function queryString(params: Query): string {
 }
 
 /** A relative path goes under the base address (one "/" between them); a whole address stays as it is. */
-export function requestURL(baseURL: string, url: string, params?: Query): string {
+function requestURL(baseURL: string, url: string, params?: Query): string {
   let full = url;
   if (baseURL !== '' && !ABSOLUTE_URL.test(url)) {
     full = url === '' ? baseURL : `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;

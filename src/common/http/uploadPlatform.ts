@@ -9,8 +9,8 @@ import { Capacitor } from '@capacitor/core';
  * at this quality: a 12-megapixel phone photo goes up at under a tenth of its bytes, a nameplate or a
  * meter in it still readable.
  */
-export const PICTURE_MAX_SIDE = 1920;
-export const PICTURE_QUALITY = 0.75;
+const PICTURE_MAX_SIDE = 1920;
+const PICTURE_QUALITY = 0.75;
 
 export interface UploadPlatform {
   /** The picture as JPEG data, upright, scaled to `PICTURE_MAX_SIDE` at `PICTURE_QUALITY`. */

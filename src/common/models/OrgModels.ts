@@ -14,7 +14,10 @@ import {
 // `Dept` and `DeptItemModel` share their keys but not all their types. `children`
 // is kept as sent and is never null; `params` is written back only when set.
 
-/** The department inside the signed-in user's record. */
+/**
+ * The department inside the signed-in user's record.
+ * @internal
+ */
 export const Dept = defineModel('Dept', {
   searchValue: any(),
   createBy: any(),

@@ -8,7 +8,10 @@ export const TaskTimeModel = defineModel('TaskTimeModel', {
 });
 export type TaskTimeModel = ModelType<typeof TaskTimeModel>;
 
-/** Overtime figures of an order (sent under the key "caculate"). */
+/**
+ * Overtime figures of an order (sent under the key "caculate").
+ * @internal
+ */
 export const TaskOverTimeModel = defineModel('TaskOverTimeModel', {
   over: whole(),
   dealTime: record(TaskTimeModel),

@@ -40,13 +40,16 @@ export function taskTypeLabel(type: Code): string {
   return type === 1 ? '维修' : '巡检';
 }
 
-/** Kind of order by `orderType`, as the list filter names it. */
+/**
+ * Kind of order by `orderType`, as the list filter names it.
+ * @internal
+ */
 export function orderTypeLabel(orderType: Code): string {
   return orderType === 1 ? '维修' : orderType === 2 ? '检修' : '';
 }
 
 /** Priority labels indexed by `priority` (0 low, 1 medium, 2 high). */
-export const PRIORITY_LABELS: readonly string[] = ['低', '中', '高'];
+const PRIORITY_LABELS: readonly string[] = ['低', '中', '高'];
 
 /** Label of `priority`; a missing one, or one outside 0 to 2, shows as low. */
 export function priorityLabel(priority: Code): string {
@@ -83,7 +86,10 @@ export const approvalsTypeInfo: Readonly<Record<ApprovalsType, ApprovalsTypeInfo
   knowledge: { label: '运维知识', code: 4, color: 0xff47c93a },
 };
 
-/** The members in their fixed order (the inbox tabs follow it). */
+/**
+ * The members in their fixed order (the inbox tabs follow it).
+ * @internal
+ */
 export const approvalsTypeValues: readonly ApprovalsType[] = [
   ApprovalsType.all,
   ApprovalsType.errorTask,
@@ -99,6 +105,7 @@ export function approvalsTypeOf(type: unknown): ApprovalsType | null {
   return approvalsTypeValues.find((member) => approvalsTypeInfo[member].code === type) ?? null;
 }
 
+/** @internal */
 export function approvalsTypeText(member: ApprovalsType): string {
   return `ApprovalsType.${member}`;
 }
@@ -136,10 +143,13 @@ export function claimStatusColor(status: Code): number | null {
   return claimStatus(status)?.color ?? null;
 }
 
+/** @alias The same labels serve spare-part records. */
 export const recordStatusLabel = claimStatusLabel;
-export const recordStatusColor = claimStatusColor;
 
-/** Kind of the order a claim settles; its `orderType` is untyped and only the numbers 1 and 2 have a label. */
+/**
+ * Kind of the order a claim settles; its `orderType` is untyped and only the numbers 1 and 2 have a label.
+ * @internal
+ */
 export function costOrderTypeLabel(orderType: unknown): string {
   return orderType === 1 ? '维修单' : orderType === 2 ? '巡检单' : '';
 }
@@ -164,6 +174,7 @@ export const sysDictDataInfo: Readonly<Record<SysDictData, SysDictDataInfo>> = {
   repairError: { dictType: 'repair_abnormal_type', number: 6 },
 };
 
+/** @internal */
 export function sysDictDataText(member: SysDictData): string {
   return `SysDictData.${member}`;
 }
@@ -178,6 +189,7 @@ export const UploadImgType = {
 } as const;
 export type UploadImgType = (typeof UploadImgType)[keyof typeof UploadImgType];
 
+/** @internal */
 export function uploadImgTypeText(member: UploadImgType): string {
   return `UploadImgType.${member}`;
 }

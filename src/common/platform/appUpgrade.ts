@@ -54,7 +54,7 @@ export interface UpgradeDownloadOptions {
 
 export type DownloadListener = (report: DownloadReport) => void;
 
-export const APK_MIME = 'application/vnd.android.package-archive';
+const APK_MIME = 'application/vnd.android.package-archive';
 
 let nextId = 1;
 

@@ -3,7 +3,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueBackend } from '../services/keyValueBackend';
 
 /** Keys that are credentials: kept in the keychain / keystore, not in the preferences. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['user_token']);
+const SECURE_KEYS: ReadonlySet<string> = new Set(['user_token']);
 
 async function loadPreferences(): Promise<[string, string][]> {
   const { keys } = await Preferences.keys();

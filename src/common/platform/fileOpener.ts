@@ -11,12 +11,12 @@ export interface OpenFileCallbacks {
   onProgress?: (progress: number) => void;
 }
 
-export function contentTypeOf(name: string): string {
+function contentTypeOf(name: string): string {
   return mime.getType(name) ?? 'application/octet-stream';
 }
 
 /** A file name that is safe as one path part of the cache folder. */
-export function cacheFileName(name: string): string {
+function cacheFileName(name: string): string {
   const last = name.split(/[/\\]/).pop() ?? '';
   const cleaned = last.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').replace(/^\.+/, '');
   return cleaned === '' ? 'document' : cleaned.slice(0, 120);

@@ -3,7 +3,7 @@
 
 export type MapType = 'apple' | 'google' | 'amap' | 'baidu' | 'tencent';
 
-export interface MapAppPlatform {
+interface MapAppPlatform {
   /** What is asked whether the app is there: a URL scheme on iOS, a package name on Android. */
   readonly probe: string;
   /** The scheme of the marker address (without ":"). */

@@ -14,6 +14,7 @@ export interface MarkerCoords {
   readonly longitude: number;
 }
 
+/** @internal */
 export type MapPlatform = 'ios' | 'android';
 
 const DECIMAL = /^[+-]?\d{1,3}(\.\d+)?$/;
@@ -43,7 +44,10 @@ function query(params: ReadonlyArray<readonly [string, string]>): string {
   return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
-/** The address that shows a marker at `coords` titled `title` in `map` on `platform`. */
+/**
+ * The address that shows a marker at `coords` titled `title` in `map` on `platform`.
+ * @internal
+ */
 export function markerUrl(map: MapType, platform: MapPlatform, coords: MarkerCoords, title: string): string {
   const lat = coords.latitude.toFixed(6);
   const lng = coords.longitude.toFixed(6);

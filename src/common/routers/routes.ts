@@ -63,7 +63,7 @@ export interface RouteArgs {
 }
 
 /** What a route's page completes with when it closes (undefined: nothing). */
-export interface RouteResults {
+interface RouteResults {
   '/task/parts/add': PartsItemModel[];
   '/task/parts/hand_recycle': PartsItemModel;
 }

@@ -7,7 +7,9 @@ import { UserInfo } from '@/common/models/OrgModels';
 import { debugPrint } from '@/common/utils/Logger';
 import { StorageService } from './StorageService';
 
+/** @internal */
 export const USER_TOKEN_KEY = 'user_token';
+/** @internal */
 export const USER_INFO_KEY = 'user_info';
 
 /** Role texts that make a user a manager. */

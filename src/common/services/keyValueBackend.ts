@@ -5,7 +5,10 @@ export interface KeyValueBackend {
   remove(key: string): Promise<void>;
 }
 
-/** An in-memory backend, for tests and as a fallback. */
+/**
+ * An in-memory backend, for tests and as a fallback.
+ * @internal
+ */
 export class MemoryBackend implements KeyValueBackend {
   readonly data: Map<string, string>;
   constructor(initial: Record<string, string> = {}) {

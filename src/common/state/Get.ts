@@ -22,7 +22,7 @@ interface Entry {
   owner: number | null;
 }
 
-export interface PutOptions {
+interface PutOptions {
   permanent?: boolean;
   /** Route entry that owns the instance; defaults to the current route. */
   owner?: number | null;

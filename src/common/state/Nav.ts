@@ -2,8 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { Controller } from './Controller';
 import { Get } from './Get';
 
-export type Transition = 'cupertino' | 'fadeIn' | 'fade' | 'topLevel';
-export type EntryKind = 'page' | 'dialog' | 'sheet';
+type Transition = 'cupertino' | 'fadeIn' | 'fade' | 'topLevel';
+type EntryKind = 'page' | 'dialog' | 'sheet';
 
 export interface Middleware {
   priority: number;
@@ -23,7 +23,7 @@ export interface RouteDef {
   transition?: Transition;
 }
 
-export interface PageOptions {
+interface PageOptions {
   /** Milliseconds of the enter/exit transition. */
   transitionDuration?: number;
   opaque?: boolean;
@@ -32,7 +32,7 @@ export interface PageOptions {
   transition?: Transition;
 }
 
-export interface OverlayOptions {
+interface OverlayOptions {
   /** A tap outside closes it (default true). */
   barrierDismissible?: boolean;
   name?: string;
@@ -48,7 +48,7 @@ export interface EntryHandle {
 }
 
 /** What a dialog or sheet builder receives: its own handle. */
-export type OverlayContent = ReactNode | ((handle: EntryHandle) => ReactNode);
+type OverlayContent = ReactNode | ((handle: EntryHandle) => ReactNode);
 
 /** The result of an opened entry, with the handle to close it by. */
 export type Opened<R> = Promise<R | undefined> & { readonly handle: EntryHandle };

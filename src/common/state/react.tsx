@@ -96,6 +96,7 @@ export function useFind<T>(type: Type<T>): T {
   return found;
 }
 
+/** @internal */
 export const PAGE_FAILURE_TEXT = '页面加载失败';
 
 /** What a page that failed to render shows instead: the app around it stays. */

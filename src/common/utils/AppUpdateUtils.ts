@@ -17,8 +17,9 @@ import { showToast } from './toast';
 import { showUpdateDialog, type ShowUpdateOptions, type UpdateDialogHandle } from './updatePresenter';
 import { Utils } from './Utils';
 
+/** @internal */
 export const LATEST_VERSION_PATH = ApiPaths.latestVersion.path;
-export const UPDATE_FILE_NAME = 'Quorvin.apk';
+const UPDATE_FILE_NAME = 'Quorvin.apk';
 
 /** What a check reaches outside itself; tests replace parts of it. */
 export interface AppUpdateDeps {

@@ -17,7 +17,7 @@ const OFFICE_TYPES: Record<string, string[]> = {
 
 const mimeTable = new Mime(standardTypes, OFFICE_TYPES);
 
-export const ANDROID_SAVE_DIR = '/storage/emulated/0/Download/Quorvin';
+const ANDROID_SAVE_DIR = '/storage/emulated/0/Download/Quorvin';
 
 /** What `saveFileForBytes` wrote: its path (a `file:` address on a phone, the name in a browser). */
 export interface SavedFile {
@@ -32,6 +32,7 @@ function lastSegment(path: string): string {
 /**
  * A name from outside input (a station name, an order number) may not leave its folder: path
  * separators and ".." are taken out.
+ * @internal
  */
 export function safeFileName(name: string): string {
   let out = name.replace(/[/\\\0]/g, '');

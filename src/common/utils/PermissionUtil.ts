@@ -8,7 +8,10 @@ export const Permission = {
 } as const;
 export type Permission = (typeof Permission)[keyof typeof Permission];
 
-/** 'granted' is the only answer that counts as granted ('limited' photo access does not). */
+/**
+ * 'granted' is the only answer that counts as granted ('limited' photo access does not).
+ * @internal
+ */
 export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 
 export interface PermissionPlatform {
@@ -32,7 +35,7 @@ async function orGranted(call: () => Promise<PermissionStatus>): Promise<Permiss
  * The plugins' permission calls on a phone. A browser asks at the moment of use, and nothing
  * asks for manage-external-storage, so those count as granted.
  */
-export const capacitorPermissions: PermissionPlatform = {
+const capacitorPermissions: PermissionPlatform = {
   async status(permission) {
     if (!Capacitor.isNativePlatform()) return 'granted';
     switch (permission) {

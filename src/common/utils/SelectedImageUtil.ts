@@ -13,7 +13,7 @@ function hex(bytes: ArrayBuffer): string {
 }
 
 /** The id of a picture: a digest of its bytes, so a picture picked again is known again. */
-export async function assetIdOf(blob: Blob): Promise<string> {
+async function assetIdOf(blob: Blob): Promise<string> {
   const own = (blob as Partial<PickedAsset>).id;
   if (typeof own === 'string') return own;
   const known = knownIds.get(blob);
@@ -31,7 +31,10 @@ export async function assetIdOf(blob: Blob): Promise<string> {
   return id;
 }
 
-/** The file as a picked asset carrying its id. */
+/**
+ * The file as a picked asset carrying its id.
+ * @internal
+ */
 export async function toPickedAsset(file: File): Promise<PickedAsset> {
   const id = await assetIdOf(file);
   return Object.defineProperty(file, 'id', { value: id, enumerable: true }) as PickedAsset;
@@ -42,7 +45,7 @@ export async function toPickedAsset(file: File): Promise<PickedAsset> {
  * form already (nor twice in the answer), in the picker's order, and no more
  * than the form still has room for. Nothing picked (backed out) gives an empty list.
  */
-export async function keepNewAssets(
+async function keepNewAssets(
   picked: readonly File[] | null,
   selected: readonly Blob[],
   limit: number,

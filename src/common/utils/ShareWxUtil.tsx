@@ -6,7 +6,10 @@ import { debugPrint } from './Logger';
 /** The file to share: a file the app saved on the device, or (in the browser build) its bytes or web address. */
 export type ShareableFile = LocalFile | Blob | string;
 
-/** The shared file's name: the title with ".pdf" as its ending, whatever it ended in. */
+/**
+ * The shared file's name: the title with ".pdf" as its ending, whatever it ended in.
+ * @internal
+ */
 export function sharedFileName(title: string, fallback = 'file'): string {
   const base = (title.trim() || fallback).replace(/[/\\]/g, '_');
   if (/\.pdf$/i.test(base)) return base;
@@ -14,7 +17,7 @@ export function sharedFileName(title: string, fallback = 'file'): string {
 }
 
 /** What a share ended with, for the debug console. */
-export type ShareAnswer = { shared: true; via: string } | { shared: false; reason: string };
+type ShareAnswer = { shared: true; via: string } | { shared: false; reason: string };
 
 async function shareOnPhone(title: string, file: ShareableFile, name: string): Promise<ShareAnswer> {
   if (!isLocalFile(file)) return { shared: false, reason: 'no device file' };
@@ -58,7 +61,7 @@ async function shareInBrowser(title: string, file: ShareableFile, name: string):
  * its targets on a phone): always as a ".pdf" file named after the title.
  * Resolves with what happened; a refused or failed share only reaches the debug console.
  */
-export async function shareFileAsPdf(title: string, file: ShareableFile): Promise<ShareAnswer> {
+async function shareFileAsPdf(title: string, file: ShareableFile): Promise<ShareAnswer> {
   const name = sharedFileName(title);
   try {
     return Capacitor.isNativePlatform()

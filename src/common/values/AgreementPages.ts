@@ -22,6 +22,3 @@ export const AgreementPages = {
     return `${host()}#/privacy-2`;
   },
 };
-
-export const USER_AGREEMENT_URL = AgreementPages.userAgreementUrl;
-export const PRIVACY_URL = AgreementPages.privacyUrl;

@@ -2,7 +2,7 @@
 export type ChoiceList<T> = ReadonlyArray<Readonly<Record<string, T>>>;
 
 /** The row height of the kit's picker (its configured item height). */
-export const PICKER_ITEM_HEIGHT = 34;
+const PICKER_ITEM_HEIGHT = 34;
 
 /**
  * The rows the kit's data picker shows for a choice list: one column, one row

@@ -36,7 +36,10 @@ function fileOf(markup: string): PictureFile {
   return file;
 }
 
-/** The markup as drawn: without comments and the blanks between tags. */
+/**
+ * The markup as drawn: without comments and the blanks between tags.
+ * @internal
+ */
 export function compactMarkup(markup: string): string {
   return fileOf(markup).compact;
 }
@@ -48,6 +51,7 @@ function withScope(text: string, ids: RegExp | null, scope: string): string {
 /**
  * Ids are shared by the whole document: each copy of a picture gets its own (its gradients), so that a
  * copy never paints with another copy's definitions, hidden or gone.
+ * @internal
  */
 export function scopedMarkup(markup: string, scope: string): string {
   return withScope(markup, fileOf(markup).ids, scope);

@@ -22,7 +22,7 @@ export interface XAMOInkWellButtonProps {
   busy?: Busy;
 }
 
-export const INK_TAP_DELAY_MS = 100;
+const INK_TAP_DELAY_MS = 100;
 
 interface Ripple {
   id: number;
@@ -33,7 +33,10 @@ interface Ripple {
 
 let rippleId = 0;
 
-/** The radius the button draws with: the given one, else its width, else none. */
+/**
+ * The radius the button draws with: the given one, else its width, else none.
+ * @internal
+ */
 export function inkWellRadius(borderRadius: Len | undefined, width: number | undefined): string {
   if (borderRadius !== undefined)
     return typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius;

@@ -12,15 +12,14 @@ export const XAMOWidgets = {
   changeHttpENV,
 };
 
-export { inputTextEdit } from './input';
-export { networkImageWidget, NetworkImageSettings } from './network_image';
-export { XAMOButton } from './XAMOButton';
-export { XAMOInkWellButton } from './XAMOInkWellButton';
-export { XAMODashedPainter } from './XAMODashedPainter';
-export { Brn1RowDelegate, type ChoiceList } from './Brn1RowDelegate';
-export { RangeTextInputFormatter, LengthLimitingTextInputFormatter, FilteringTextInputFormatter } from './formatters';
-export type { TextInputFormatter, TextEditingValue } from './formatters';
-export { TextEditingController, FocusNode, TabController } from './controllers';
-export { EdgeInsets, type Spacing } from './layout';
-export { showConfirmDialog, openBottomSheet } from './overlays';
-export { openDataPicker, isEmptyPickerValue } from './pickerBuilders';
+export { networkImageWidget } from './network_image';
+export {
+  /** @internal */
+  type ChoiceList,
+} from './Brn1RowDelegate';
+export {
+  /** @internal */
+  showConfirmDialog,
+  /** @internal */
+  openBottomSheet,
+} from './overlays';

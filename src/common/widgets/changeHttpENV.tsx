@@ -14,7 +14,10 @@ import styles from './changeHttpENV.module.css';
 /** The whole typed text must be one web address with a host: the sign-in token goes to it. */
 const ADDRESS_PATTERN = /^https?:\/\/[^\s/?#]+\S*$/i;
 
-/** True when the typed text may be chosen as the server address (as typed, whole). */
+/**
+ * True when the typed text may be chosen as the server address (as typed, whole).
+ * @internal
+ */
 export function isUsableServerAddress(text: string): boolean {
   if (!ADDRESS_PATTERN.test(text)) return false;
   try {
@@ -25,7 +28,7 @@ export function isUsableServerAddress(text: string): boolean {
 }
 
 /** Stores the new address, rebuilds the client at once; the sign-in is kept. */
-export function chooseServerAddress(address: string): void {
+function chooseServerAddress(address: string): void {
   void StorageService.to.setString(RUN_ENV_KEY, address);
   HttpQuorvinUtil.instance.resetBaseURL();
 }

@@ -29,7 +29,7 @@ export function applyFormatters(
 let segmenter: Intl.Segmenter | null | undefined;
 
 /** User-perceived characters, so an emoji or a combined glyph counts once. */
-export function characters(text: string): string[] {
+function characters(text: string): string[] {
   segmenter ??=
     typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);

@@ -5,9 +5,9 @@ import { len, spacing, type Spacing } from './layout';
 import { useFormattedText } from './useFormattedText';
 import styles from './input.module.css';
 
-export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'decimal';
-export type TextInputAction = 'search' | 'done' | 'go' | 'next' | 'send' | 'enter';
-export type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center';
+type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'decimal';
+type TextInputAction = 'search' | 'done' | 'go' | 'next' | 'send' | 'enter';
+type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center';
 
 export interface InputTextEditOptions {
   /** The box's ground. */

@@ -6,18 +6,6 @@ export type Len = number | string;
 /** Margins and paddings: one length for every side, or some sides. */
 export type Spacing = Len | { left?: Len; top?: Len; right?: Len; bottom?: Len };
 
-export const EdgeInsets = {
-  all: (v: Len): Spacing => v,
-  only: (sides: { left?: Len; top?: Len; right?: Len; bottom?: Len }): Spacing => sides,
-  symmetric: ({ horizontal = 0, vertical = 0 }: { horizontal?: Len; vertical?: Len }): Spacing => ({
-    left: horizontal,
-    right: horizontal,
-    top: vertical,
-    bottom: vertical,
-  }),
-  zero: 0 as Spacing,
-};
-
 export function len(v: Len | undefined): string {
   if (v === undefined) return '0px';
   return typeof v === 'number' ? `${v}px` : v;

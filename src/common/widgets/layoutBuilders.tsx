@@ -161,7 +161,7 @@ function approvalInfoSectionBgContainer(
   );
 }
 
-export interface ApprovalInfoItemOptions {
+interface ApprovalInfoItemOptions {
   alignment?: Alignment;
   crossAxisAlignment?: CrossAxisAlignment;
   mainAxisAlignment?: MainAxisAlignment;

@@ -18,7 +18,10 @@ function useEntry() {
   };
 }
 
-/** A downward drag further than this closes a draggable sheet; a shorter one lets it spring back. */
+/**
+ * A downward drag further than this closes a draggable sheet; a shorter one lets it spring back.
+ * @internal
+ */
 export const SHEET_DRAG_CLOSE_PX = 100;
 /** How far a finger moves before it drags rather than taps. */
 const DRAG_SLOP_PX = 8;
@@ -209,6 +212,7 @@ const LETTER: Record<string, DateColumn> = {
  * Column labels from a kit format such as "yyyy年 MMMM月 dd日 HH时:mm分": each
  * column shows its number, two digits when the pattern repeats its letter,
  * followed by the text written after it.
+ * @internal
  */
 export function dateColumnLabels(format: string): (type: string, value: number) => string {
   const columns = new Map<string, { suffix: string; pad: boolean }>();
@@ -223,13 +227,16 @@ export function dateColumnLabels(format: string): (type: string, value: number) 
   };
 }
 
-/** The picker's range: 1 January 2020 to 1 January of the year after `now`, both at 00:00. */
+/**
+ * The picker's range: 1 January 2020 to 1 January of the year after `now`, both at 00:00.
+ * @internal
+ */
 export function dateTimePickerRange(now: Date = new Date()): { min: Date; max: Date } {
   return { min: new Date(2020, 0, 1, 0, 0, 0), max: new Date(now.getFullYear() + 1, 0, 1, 0, 0, 0) };
 }
 
 /** The chosen row of each column, counted from the first row the range offers. */
-export function dateColumnIndices(date: Date, withTime: boolean, min: Date): number[] {
+function dateColumnIndices(date: Date, withTime: boolean, min: Date): number[] {
   const base = [date.getFullYear() - min.getFullYear(), date.getMonth(), date.getDate() - 1];
   return withTime ? [...base, date.getHours(), date.getMinutes()] : base;
 }

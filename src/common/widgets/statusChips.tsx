@@ -11,7 +11,7 @@ interface PillColors {
 const GREY: PillColors = { text: 0xff1e2020, border: 0x00000000, fill: 0xfff5f5f5 };
 
 /** Colours of the status pill by `status`; codes outside the table look like a closed order. */
-export const STATUS_PILL_COLORS: Readonly<Record<number, PillColors>> = {
+const STATUS_PILL_COLORS: Readonly<Record<number, PillColors>> = {
   0: { text: 0xffffffff, border: 0xff1862f5, fill: 0xff1862f5 },
   1: { text: 0xff1862f5, border: 0xff1862f5, fill: 0x00000000 },
   2: { text: 0xff1862f5, border: 0x00000000, fill: 0xffeaf0ff },
@@ -21,7 +21,7 @@ export const STATUS_PILL_COLORS: Readonly<Record<number, PillColors>> = {
   6: GREY,
 };
 
-export function statusPillColors(status: number): PillColors {
+function statusPillColors(status: number): PillColors {
   return Object.hasOwn(STATUS_PILL_COLORS, status) ? STATUS_PILL_COLORS[status] : GREY;
 }
 
@@ -42,13 +42,17 @@ function taskOrderStatusWidget(status: number) {
 const PRIORITY_COLORS = [0xff1862f5, 0xfffcbd13, 0xffff4857] as const;
 const SUB_STATE_COLORS: Readonly<Record<number, number>> = { 0: 0xff4d4d4d, 2: 0xfffcbd13 };
 
+/** @internal */
 export interface StatusTag {
   label: string;
   /** 0xAARRGGBB */
   color: number;
 }
 
-/** The tags of an order card, in their fixed order: type, priority, overtime, sub-state; or "巡检" alone. */
+/**
+ * The tags of an order card, in their fixed order: type, priority, overtime, sub-state; or "巡检" alone.
+ * @internal
+ */
 export function taskInfoStatusTags(model: Partial<Pick<TaskInfoModel, 'type' | 'priority' | 'overTime' | 'orderStatus'>>): StatusTag[] {
   if (model.type !== 1) return [{ label: taskTypeLabel(model.type), color: 0xff47c93a }];
   const p = model.priority;

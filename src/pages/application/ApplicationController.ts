@@ -7,6 +7,7 @@ import { AppUpdateUtils } from '../../common/utils/AppUpdateUtils';
 
 export const TAB_HOME = 0;
 export const TAB_TASK = 1;
+/** @internal */
 export const TAB_MINE = 2;
 
 /** The main shell: which of the three tabs shows. */

@@ -17,7 +17,7 @@ export const HOME_TASK_COUNT_REGION = 'home_task_count_widget';
 export const HOME_CALENDAR_REGION = 'home_calendar_Widget';
 export const HOME_TASK_TIP_REGION = 'home_task_tip_widget';
 /** Sent with the statistics; no view listens to it. */
-export const HOME_APPBAR_TASK_INFO = 'home_appbar_task_info';
+const HOME_APPBAR_TASK_INFO = 'home_appbar_task_info';
 
 export type HomeRegion =
   | typeof HOME_APPBAR_REGION
@@ -29,7 +29,10 @@ export type HomeRegion =
 /** The day list asks for the first page of five. */
 const DAY_PAGE = { page: 1, size: 5 } as const;
 
-/** The app bar's white ground fades in over the first 100 of scrolling. */
+/**
+ * The app bar's white ground fades in over the first 100 of scrolling.
+ * @internal
+ */
 export function appBarOpacity(offset: number): number {
   return offset <= 0 ? 0 : Math.min(offset / 100, 1);
 }

@@ -16,7 +16,9 @@ import { isPhoneNumber, MOBILE_DIGITS, normalisePhone } from './phoneNumber';
 /** Set once the privacy notice was accepted (written by the notice). */
 const DEVICE_FIRST_OPEN_KEY = 'device_first_open';
 
+/** @internal */
 export const SEND_LABEL = '获取验证码';
+/** @internal */
 export const RESEND_LABEL = '重新获取';
 const COUNTDOWN_MS = 60_000;
 const TICK_MS = 1_000;

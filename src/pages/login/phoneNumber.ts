@@ -28,6 +28,7 @@ function halfWidth(ch: string): string {
  * The phone field's text as a mainland number: full-width digits to ASCII, separators removed, a
  * leading "+86" or "0086" dropped. Anything else (letters) stays for the digit filter or the
  * checks to refuse. The caret keeps its place among the characters that remain.
+ * @internal
  */
 export function normalisePhoneEdit(value: TextEditingValue): TextEditingValue {
   const kept: { ch: string; from: number }[] = [];

@@ -15,6 +15,7 @@ const CREATE_TIME_PATTERNS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD[T]HH:mm:ss', 'Y
  * Whole days from `createTime` (local time) to `now`, the fraction cut off. A missing or unreadable
  * time counts from today, so 0; so does a time in the future (a clock ahead of ours), never a
  * negative count.
+ * @internal
  */
 export function daysInUse(createTime: string | null | undefined, now: Date = new Date()): number {
   if (createTime === null || createTime === undefined || createTime === '') return 0;

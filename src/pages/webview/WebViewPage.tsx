@@ -11,11 +11,12 @@ import styles from './WebViewPage.module.css';
  * forms. Without "allow-same-origin" it runs in an origin of its own, so it
  * can reach neither the app's document nor the native bridge; without
  * "allow-top-navigation" it cannot lead the app away.
+ * @internal
  */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms';
 
 /** The address the web view loads: web addresses only; anything else leaves it blank. */
-export function webViewAddress(url: string | null | undefined): string {
+function webViewAddress(url: string | null | undefined): string {
   const text = url ?? '';
   if (text.trim() === '') return '';
   const address = viewerWebAddress(text);

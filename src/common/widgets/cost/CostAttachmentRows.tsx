@@ -9,7 +9,7 @@ import styles from './cost.module.css';
  * Opens a stored attachment: a document in the preview, anything else in the gallery. Only web
  * addresses are opened, and the kind is read from the name, never from the rest of the address.
  */
-export function openStoredAttachment(address: string): void {
+function openStoredAttachment(address: string): void {
   if (!isWebAddress(address)) {
     debugPrint('附件地址不是网址，不打开');
     return;

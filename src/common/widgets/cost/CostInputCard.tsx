@@ -12,13 +12,13 @@ import { addCostFiles, AmountTextInputFormatter, MAX_COST_FILES, TOO_MANY_FILES 
 import { CostFileRow } from './CostFileRow';
 import styles from './cost.module.css';
 
-export interface CostAmountRow {
+interface CostAmountRow {
   readonly label: string;
   readonly controller: TextEditingController;
 }
 
 /** The two pages that show the card: the settlement form and a rejected own claim. */
-export type CostCardVariant = 'settle' | 'myCost';
+type CostCardVariant = 'settle' | 'myCost';
 
 export interface CostInputCardProps {
   /** The seven amount rows, in the order shown (see `COST_AMOUNTS`). */
@@ -46,7 +46,7 @@ const VARIANTS: Record<
 const amountFormatter = [new AmountTextInputFormatter()];
 
 /** Opens a picked file: a picture in the gallery as its only page, anything else in the preview. */
-export function openPickedFile(file: File): void {
+function openPickedFile(file: File): void {
   if (FileUtils.fileIsImage(file.name)) void toViewBigPhoto(null, [file], 0);
   else void toFileView(null, file, file.name);
 }

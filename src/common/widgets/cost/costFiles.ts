@@ -40,7 +40,7 @@ export function costFileIcon(path: string): CostFileIcon {
 }
 
 /** Whether a picked file may be attached: a PDF, spreadsheet or word-processor file, or a picture. */
-export function isAcceptedCostFile(name: string): boolean {
+function isAcceptedCostFile(name: string): boolean {
   const ext = extensionOf(name);
   if (ext.includes('pdf') || ext.includes('xl') || ext.includes('do')) return true;
   return FileUtils.fileIsImage(name);

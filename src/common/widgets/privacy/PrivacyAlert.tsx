@@ -10,16 +10,21 @@ import { PRIVACY_LINK_KEYS, privacyNotice } from './privacyText';
 import styles from './PrivacyAlert.module.css';
 import frame from '../modalFrame.module.css';
 
+/** @internal */
 export const DEVICE_FIRST_OPEN_KEY = 'device_first_open';
+/** @internal */
 export const AGREE_THIRD_SDK_KEY = 'agree_third_sdk';
 
-/** How "不同意并退出" ends the app; tests put a stand-in here. */
+/**
+ * How "不同意并退出" ends the app; tests put a stand-in here.
+ * @internal
+ */
 export const PrivacyAlertActions = {
   exit: exitApp,
 };
 
 /** A tap on a link of the notice. */
-export function onPrivacyLinkTap(key: string): void {
+function onPrivacyLinkTap(key: string): void {
   if (key === '《用户协议》')
     void AppRoutes.open(Routes.webview, WebPageModel.create({ title: key, url: AgreementPages.userAgreementUrl }));
   else if (key === '《隐私政策》')

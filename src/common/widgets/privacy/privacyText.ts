@@ -22,6 +22,7 @@ export function privacyNotice(): string {
   return notice;
 }
 
+/** @internal */
 export interface KeyHit {
   key: string;
   index: number;
@@ -30,6 +31,7 @@ export interface KeyHit {
 /**
  * The link key that occurs first at or after `start`; on a tie the key
  * listed first wins. Null when none occurs.
+ * @internal
  */
 export function _nextIndex(text: string, keys: readonly string[], start: number): KeyHit | null {
   let best: KeyHit | null = null;

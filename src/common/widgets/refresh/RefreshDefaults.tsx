@@ -14,7 +14,7 @@ export interface RefreshConfig {
 }
 
 /** What a list uses outside `RefreshDefaults`. */
-export const baseRefreshConfig: RefreshConfig = {
+const baseRefreshConfig: RefreshConfig = {
   header: pullToRefreshHeader,
   footer: pullToRefreshFooter,
   hideFooterWhenNotFull: false,
@@ -23,7 +23,7 @@ export const baseRefreshConfig: RefreshConfig = {
 };
 
 /** The app-wide defaults of every list. */
-export const appRefreshConfig: RefreshConfig = {
+const appRefreshConfig: RefreshConfig = {
   header: pullToRefreshHeader,
   footer: pullToRefreshFooter,
   hideFooterWhenNotFull: true,

@@ -27,7 +27,7 @@ import type { LoadFooter, RefreshHeader } from './ShimmerIndicators';
 import styles from './refresh.module.css';
 
 /** Rows the list draws itself, only those near the screen once there are many. */
-export interface RefreshRows<T> {
+interface RefreshRows<T> {
   items: readonly T[];
   /** The record's id. A row without one, or repeating one already listed, gets a key of its own. */
   itemKey: (item: T) => Key | null | undefined;
@@ -61,13 +61,19 @@ export interface RefreshListProps<T = unknown> {
   children?: ReactNode;
 }
 
-/** Finger travel to list travel while pulling beyond an end. */
+/**
+ * Finger travel to list travel while pulling beyond an end.
+ * @internal
+ */
 export const DRAG_RATIO = 0.6;
 /** A pull-up past the end shorter than this is taken for a slip, not a request. */
-export const PULL_UP_READY_DISTANCE = 10;
+const PULL_UP_READY_DISTANCE = 10;
 const SETTLE_MS = 200;
 
-/** Up to this many rows are all drawn: a short list costs little, and find-in-page sees it whole. */
+/**
+ * Up to this many rows are all drawn: a short list costs little, and find-in-page sees it whole.
+ * @internal
+ */
 export const WHOLE_LIST_ROWS = 30;
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN_ROWS = 3;
@@ -407,7 +413,10 @@ export function RefreshList<T>({
   );
 }
 
-/** Keys by record id, each once: a repeated or missing id gets the row's own. */
+/**
+ * Keys by record id, each once: a repeated or missing id gets the row's own.
+ * @internal
+ */
 export function rowKeys<T>(items: readonly T[], itemKey: (item: T) => Key | null | undefined): string[] {
   const seen = new Set<string>();
   return items.map((item, i) => {

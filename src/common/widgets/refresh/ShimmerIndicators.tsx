@@ -2,13 +2,13 @@ import { useId, useState, type ReactNode } from 'react';
 import type { LoadStatus, RefreshStatus } from './RefreshController';
 import styles from './refresh.module.css';
 
-export const BRAND_BLUE = '#1862F5';
+const BRAND_BLUE = '#1862F5';
 /** Pull distance that triggers a reload (the list's default). */
-export const HEADER_TRIGGER_DISTANCE = 80;
+const HEADER_TRIGGER_DISTANCE = 80;
 /** Footer trigger distance of the app-wide defaults; the header reaches full opacity at this pull. */
-export const OPACITY_FULL_DISTANCE = 150;
+const OPACITY_FULL_DISTANCE = 150;
 
-export interface Shimmer {
+interface Shimmer {
   base: string;
   highlight: string;
   /** One sweep, ms. */
@@ -22,7 +22,7 @@ const DOT_SIZE = 25;
  * shimmer the dots are painted with a band of the highlight colour sweeping
  * across the base colour from left to right, and they wave.
  */
-export function DotsMark({ shimmer }: { shimmer?: Shimmer | null }) {
+function DotsMark({ shimmer }: { shimmer?: Shimmer | null }) {
   const gradient = `shimmer-${useId().replace(/:/g, '')}`;
   const fill = shimmer ? `url(#${gradient})` : BRAND_BLUE;
   const period = shimmer ? `${shimmer.period / 1000}s` : '';
@@ -68,16 +68,17 @@ export function DotsMark({ shimmer }: { shimmer?: Shimmer | null }) {
 const clamp01 = (v: number) => Math.min(Math.max(v, 0), 1);
 
 /** Scale and opacity of the header's content at a pull of `distance`. */
-export function headerPullAppearance(distance: number): { scale: number; opacity: number } {
+function headerPullAppearance(distance: number): { scale: number; opacity: number } {
   return { scale: clamp01(distance / HEADER_TRIGGER_DISTANCE), opacity: clamp01(distance / OPACITY_FULL_DISTANCE) };
 }
 
-export const HEADER_SHIMMER: Shimmer = { base: '#ABB1C2', highlight: BRAND_BLUE, period: 1000 };
-export const FOOTER_SHIMMER: Shimmer = { base: '#9E9E9E', highlight: '#FFFFFF', period: 1000 };
+const HEADER_SHIMMER: Shimmer = { base: '#ABB1C2', highlight: BRAND_BLUE, period: 1000 };
+const FOOTER_SHIMMER: Shimmer = { base: '#9E9E9E', highlight: '#FFFFFF', period: 1000 };
 
 /**
  * The pull-down indicator. While pulled, its content grows with the pull and
  * fades in; while the list floats refreshing it keeps the values it had.
+ * @internal
  */
 export function ShimmerHeader({ status, offset, height = 80 }: { status: RefreshStatus; offset: number; height?: number }) {
   // Both start at 0 and belong to this indicator.
@@ -100,7 +101,10 @@ export function ShimmerHeader({ status, offset, height = 80 }: { status: Refresh
   );
 }
 
-/** The pull-up indicator: still dots at rest, shimmering dots while ready or loading, nothing once failed or done. */
+/**
+ * The pull-up indicator: still dots at rest, shimmering dots while ready or loading, nothing once failed or done.
+ * @internal
+ */
 export function ShimmerFooter({ status, height = 80 }: { status: LoadStatus; height?: number }) {
   let content: ReactNode = null;
   if (status === 'idle') content = <DotsMark />;

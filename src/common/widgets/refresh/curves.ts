@@ -7,7 +7,10 @@ const POINTS: Record<Exclude<Curve, 'linear'>, [number, number, number, number]>
   easeInOut: [0.42, 0, 0.58, 1],
 };
 
-/** Progress 0…1 along a CSS-style cubic Bézier timing curve. */
+/**
+ * Progress 0…1 along a CSS-style cubic Bézier timing curve.
+ * @internal
+ */
 export function curveAt(curve: Curve, t: number): number {
   const x = Math.min(Math.max(t, 0), 1);
   if (curve === 'linear' || x === 0 || x === 1) return x;

@@ -35,7 +35,7 @@ const TAG_ORDERS = [
 ];
 
 /** The showcase's state, held the way a page controller holds it. */
-export class WidgetShowcaseController extends Controller {
+class WidgetShowcaseController extends Controller {
   readonly keyword = new TextEditingController('逆变器');
   readonly timeLimit = new TextEditingController('3');
   readonly remark = new TextEditingController('现场检查发现直流侧绝缘偏低。');
@@ -149,7 +149,7 @@ async function pickSamplePhotos(): Promise<void> {
   showToast(picked === undefined ? '未选择' : `已选择 ${picked.length} 张`);
 }
 
-export function WidgetShowcase() {
+function WidgetShowcase() {
   const ctrl = useController(WidgetShowcaseController, () => new WidgetShowcaseController());
   return (
     <div className={styles.page}>
@@ -384,7 +384,7 @@ export function WidgetShowcase() {
  * manager (so the time-limit row shows), the sign-in state, toasts and a
  * navigator whose first page is the showcase.
  */
-export async function setupWidgetShowcase(): Promise<void> {
+async function setupWidgetShowcase(): Promise<void> {
   Get.reset();
   Nav.reset();
   const user = { userId: 1, nickName: '王工', roles: [{ roleKey: 'Quorvin-maintenance-manager' }] };

@@ -41,7 +41,12 @@ type Gesture =
     }
   | { mode: 'pinch'; startDist: number; startMid: { x: number; y: number }; start: Zoom };
 
-export { rubberBand, pageAfterSwipe } from '../swipe';
+export {
+  /** @internal */
+  rubberBand,
+  /** @internal */
+  pageAfterSwipe,
+} from '../swipe';
 
 function clampPan(zoom: Zoom, width: number, height: number): Zoom {
   const maxX = ((zoom.scale - 1) * width) / 2;

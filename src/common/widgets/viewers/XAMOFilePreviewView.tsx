@@ -16,7 +16,7 @@ export interface XAMOFilePreviewViewProps {
 }
 
 /** The three callbacks of the preview: they only write to the debug console. */
-export const previewCallbacks: PreviewCallbacks = {
+const previewCallbacks: PreviewCallbacks = {
   onOpened: () => debugPrint('文件打开成功'),
   onFailed: (code, message) => debugPrint(`文件打开失败 ${code}  ${message}`),
   onProgress: (progress) => debugPrint(`文件下载进度${progress}`),
@@ -34,13 +34,19 @@ function nameOf(path: DocumentSource, title: string): string {
   }
 }
 
-/** True for a PDF, told by the blob's type or the name's ending. */
+/**
+ * True for a PDF, told by the blob's type or the name's ending.
+ * @internal
+ */
 export function isPdfDocument(path: DocumentSource, title: string): boolean {
   if (path instanceof Blob && path.type === 'application/pdf') return true;
   return [nameOf(path, title), title].some((n) => /\.pdf$/i.test(n.trim()));
 }
 
-/** The file to open, or the reason it is refused: texts are web addresses only. */
+/**
+ * The file to open, or the reason it is refused: texts are web addresses only.
+ * @internal
+ */
 export function openableOf(path: DocumentSource): OpenableFile | { kind: 'refused'; reason: string } {
   if (path instanceof Blob) return { kind: 'blob', blob: path };
   if (isLocalFile(path)) {

@@ -7,7 +7,7 @@ import { isDevicePath, viewerWebAddress, type LocalFile } from './addressCheck';
  * under the app's own origin. Null in the browser build, which has no device
  * files, and for anything that is not a device path.
  */
-export function deviceFileAddress(file: LocalFile): string | null {
+function deviceFileAddress(file: LocalFile): string | null {
   if (!Capacitor.isNativePlatform() || !isDevicePath(file.path)) return null;
   return Capacitor.convertFileSrc(file.path);
 }

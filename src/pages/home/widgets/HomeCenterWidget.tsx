@@ -29,12 +29,12 @@ function shownText(value: unknown): string {
 }
 
 /** The card's title: "任务：" and the title on one run of text; nothing without a title. */
-export function cardTitle(title: string | null): string {
+function cardTitle(title: string | null): string {
   return title ? `任务：${title.replace(/[\r\n]/g, '')}` : '';
 }
 
 /** Room the empty-day note takes: what the screen has below 690, or nothing. */
-export function emptyDayHeight(screenHeight: number): number {
+function emptyDayHeight(screenHeight: number): number {
   return Math.max(screenHeight - 690, 0);
 }
 

@@ -5,18 +5,23 @@ export const RING_SIZE = 200;
 export const TRACK_RADIUS = 85;
 export const RING_STROKE = 15;
 export const INNER_DISC_RADIUS = 78;
-/** The gap after each drawn segment: 25 turned into an angle. */
+/**
+ * The gap after each drawn segment: 25 turned into an angle.
+ * @internal
+ */
 export const RING_GAP = 25 / 90;
-export const INDICATOR_RADIUS = 90;
-export const END_MARK_SIZE = 14;
-export const RING_START = Math.PI;
+const INDICATOR_RADIUS = 90;
+const RING_START = Math.PI;
 
-export interface Point {
+interface Point {
   readonly x: number;
   readonly y: number;
 }
 
-/** A segment's leader line from the ring out to its label, and where the label and end mark sit. */
+/**
+ * A segment's leader line from the ring out to its label, and where the label and end mark sit.
+ * @internal
+ */
 export interface Indicator {
   readonly points: readonly [Point, Point, Point];
   readonly right: boolean;
@@ -41,6 +46,7 @@ export interface RingSegment {
 /**
  * The share of the circle of each count. The factor leaves room for about one gap after each
  * drawn segment: 0.915 for two non-zero counts, 0.87 for three, 1 (a closed ring) for one.
+ * @internal
  */
 export function ringRatios(counts: readonly number[]): number[] {
   const sum = counts.reduce((a, b) => a + b, 0);
@@ -49,6 +55,7 @@ export function ringRatios(counts: readonly number[]): number[] {
   return counts.map((c) => (sum === 0 ? 0 : (c / sum) * factor));
 }
 
+/** @internal */
 export function indicatorOf(start: number, end: number, size = RING_SIZE): Indicator {
   const c = size / 2;
   const mid = (start + end) / 2;

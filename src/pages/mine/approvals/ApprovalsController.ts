@@ -42,7 +42,7 @@ export type ApprovalsRegion =
   | typeof APPROVALS_FILTRATE_REGION;
 
 /** The detail route of an entry by its `type`; none for a kind the inbox does not know. */
-export function approvalRouteOf(type: unknown) {
+function approvalRouteOf(type: unknown) {
   switch (type) {
     case 0:
     case 1:

@@ -24,7 +24,7 @@ import {
 import { TaskApprovalsFiltrateWidget } from './widgets/TaskApprovalsFiltrateWidget';
 import styles from './ApprovalsPage.module.css';
 
-export const APPROVALS_SEARCH_HINT = '请输入业务单号或标题';
+const APPROVALS_SEARCH_HINT = '请输入业务单号或标题';
 
 /** An untyped value of the back end as text; a missing one shows as "". */
 function shownText(value: unknown): string {

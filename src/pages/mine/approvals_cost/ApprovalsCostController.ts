@@ -14,6 +14,7 @@ export type ApprovalsCostRegion = typeof APPROVALS_COST_REGION;
 /**
  * Whether the signed-in user decides the claim: it is pending and names them as its approver. Both
  * ids must be present whole numbers; a missing id never equals another missing one.
+ * @internal
  */
 export function canDecideClaim(claim: ApprovalCostModel | null, userId: unknown): boolean {
   if (!claim || claim.status !== 0) return false;

@@ -17,7 +17,10 @@ export const APPROVALS_PARTS_REGION = 'approvals_parts';
 export const PARTS_LIST_REGION = 'parts_list_Widget';
 export type ApprovalsPartsRegion = typeof APPROVALS_PARTS_REGION | typeof PARTS_LIST_REGION;
 
-/** The label of the kind whose code is the entry's `type`; "" for none. */
+/**
+ * The label of the kind whose code is the entry's `type`; "" for none.
+ * @internal
+ */
 export function partsTitleOf(type: number | null): string {
   const kind = type === null ? null : approvalsTypeOf(type);
   return kind ? approvalsTypeInfo[kind].label : '';

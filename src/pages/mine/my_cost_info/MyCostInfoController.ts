@@ -17,6 +17,7 @@ export const MY_COST_INFO_REGION = 'my_cost_info';
 export const COST_FILES_REGION = 'task_info_cost_file_widget';
 export type MyCostInfoRegion = typeof MY_COST_INFO_REGION | typeof COST_FILES_REGION;
 
+/** @internal */
 export const CLAIM_MISMATCH = '费用单信息不一致，请下拉刷新后重试';
 
 function isId(value: unknown): value is number {
@@ -31,6 +32,7 @@ export interface ClaimLayout {
   input: boolean;
 }
 
+/** @internal */
 export function layoutOf(claim: ApprovalCostModel | null): ClaimLayout {
   switch (claim?.status) {
     case 0:

@@ -14,7 +14,7 @@ import { PART_KINDS } from './partKinds';
 import { partsItemWidget } from './widgets/widget';
 import styles from './MyPartsPage.module.css';
 
-export const MY_PARTS_SEARCH_HINT = '请输入备件名称';
+const MY_PARTS_SEARCH_HINT = '请输入备件名称';
 
 function _partTopWidget(ctrl: MyPartsController) {
   return (

@@ -61,7 +61,7 @@ export function kindOfRecord(type: number | null | undefined): PartKind | undefi
 }
 
 /** Record status labels (a missing status counts as pending); the colours are in the card's styles. */
-export const PART_STATUS_LABELS: Readonly<Record<number, string>> = { 0: '待审核', 1: '已审核', 2: '已驳回' };
+const PART_STATUS_LABELS: Readonly<Record<number, string>> = { 0: '待审核', 1: '已审核', 2: '已驳回' };
 
 /** The label of a status; empty for one outside the table. */
 export function statusLabel(status: number | null | undefined): string {

@@ -21,6 +21,7 @@ export type MyPartsInfoRegion =
 /** A picker option: the label shown, mapped to what is chosen. */
 export type Choice<T> = Record<string, T>;
 
+/** @internal */
 export const MISSING_WAREHOUSE = '缺少仓库信息';
 
 function isId(value: unknown): value is number {
@@ -28,7 +29,7 @@ function isId(value: unknown): value is number {
 }
 
 /** A value in text form as the back end reads it: a missing one is the text "null". */
-export function textForm(value: unknown): string {
+function textForm(value: unknown): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
 
@@ -37,12 +38,12 @@ function isMissing(value: unknown): boolean {
 }
 
 /** The record's first part, or a new empty one when it has none. */
-export function firstItemOf(record: PartsOrderInfoModel | null): PartsItemModel {
+function firstItemOf(record: PartsOrderInfoModel | null): PartsItemModel {
   return record?.items?.[0] ?? PartsItemModel.create();
 }
 
 /** A copy of `item` (changing it leaves the original alone) with `count` and its own id as `materialId`. */
-export function itemToSend(item: PartsItemModel, count: number): PartsItemModel {
+function itemToSend(item: PartsItemModel, count: number): PartsItemModel {
   const copy = PartsItemModel.fromJson(PartsItemModel.toJson(item));
   copy.count = count;
   copy.materialId = copy.id;

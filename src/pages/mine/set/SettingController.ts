@@ -8,7 +8,9 @@ import { AppUpdateUtils } from '../../../common/utils/AppUpdateUtils';
 
 export type SettingRegion = 'setting';
 
+/** @internal */
 export const CLOSE_ACCOUNT_TITLE = '账户注销';
+/** @internal */
 export const CLOSE_ACCOUNT_MESSAGE = '账户一旦注销，该账户所有数据和信息将会被清空，注销后不可恢复';
 
 /**

@@ -9,9 +9,13 @@ import { RefreshController } from '../../../common/widgets/refresh/RefreshContro
 import { ScrollController } from '../../../common/widgets/refresh/ScrollController';
 import { TabController, TextEditingController } from '../../../common/widgets/controllers';
 
+/** @internal */
 export const TASK_LIST_PATH = ApiPaths.taskList.path;
+/** @internal */
 export const TASK_COUNT_PATH = ApiPaths.taskCounts.path;
+/** @internal */
 export const ORG_LIST_PATH = ApiPaths.customers.path;
+/** @internal */
 export const ORG_STATION_PATH = ApiPaths.stations.path;
 export type { TaskQuery };
 

@@ -12,7 +12,7 @@ import { TaskTopWidget } from './widgets/TaskTopWidget';
 import styles from './TaskPage.module.css';
 
 /** Opens the filter sheet; an unset order type becomes "维修" first, so the sheet opens with it chosen. */
-export function openTaskFiltrate(ctrl: TaskController): void {
+function openTaskFiltrate(ctrl: TaskController): void {
   if (ctrl.orderType.value === 0) ctrl.orderType.value = 1;
   void Nav.bottomSheet(() => <TaskFiltrateSheet />, { barrierDismissible: true });
 }

@@ -34,15 +34,15 @@ export type PickerRow = '电站' | '故障定位' | '设备' | '处理人';
 export type SendMode = 0 | 1;
 
 /** The time limit each priority sets: 0 "低", 1 "中", 2 "高". */
-export const LIMIT_DAYS_OF_PRIORITY: Readonly<Record<number, string>> = { 0: '5', 1: '3', 2: '2' };
+const LIMIT_DAYS_OF_PRIORITY: Readonly<Record<number, string>> = { 0: '5', 1: '3', 2: '2' };
 
 /** The most photos the source sheet hands out, and the slots the form shows before it hides the add slot. */
 export const MAX_PHOTOS = 3;
 
 /** Offset of the form at which the app bar is fully opaque. */
-export const OPAQUE_AT = 50;
+const OPAQUE_AT = 50;
 
-export function appBarOpacityAt(offset: number): number {
+function appBarOpacityAt(offset: number): number {
   return offset <= 0 ? 0 : Math.min(offset / OPAQUE_AT, 1);
 }
 
@@ -58,7 +58,10 @@ function arrayIdOf(dictValue: string | null): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** A draft's photo addresses: the pieces of `reportPic` that are neither empty nor "null". */
+/**
+ * A draft's photo addresses: the pieces of `reportPic` that are neither empty nor "null".
+ * @internal
+ */
 export function draftPictures(reportPic: string | null): string[] {
   return (reportPic ?? '').split(';').filter((p) => p !== '' && p !== 'null');
 }

@@ -42,7 +42,7 @@ export type TaskInfoRegion =
   | 'task_info_repair_error_type_widget';
 
 /** Regions redrawn after each loaded order. */
-export const ORDER_REGIONS: readonly TaskInfoRegion[] = [
+const ORDER_REGIONS: readonly TaskInfoRegion[] = [
   'task_info',
   'task_info_top_widget',
   'task_info_result_widget',
@@ -69,11 +69,14 @@ export class FormText {
 }
 
 /** Offset of the first tab at which the app bar is fully opaque. */
-export const OPAQUE_AT = 50;
+const OPAQUE_AT = 50;
 /** How long the finished pull-to-refresh mark waits after a load. */
-export const REFRESH_DONE_MS = 1000;
+const REFRESH_DONE_MS = 1000;
 
-/** The app-bar opacity for a scroll offset of the first tab. */
+/**
+ * The app-bar opacity for a scroll offset of the first tab.
+ * @internal
+ */
 export function appBarOpacityAt(offset: number): number {
   return offset <= 0 ? 0 : Math.min(offset / OPAQUE_AT, 1);
 }

@@ -47,7 +47,7 @@ const defaultSheets: ResultSheets = {
 };
 
 /** The first check of the result form that fails, as its toast; null when all pass. */
-export function resultFormRefusal(ctrl: TaskInfoController): string | null {
+function resultFormRefusal(ctrl: TaskInfoController): string | null {
   const faultClass = ctrl.faultClass;
   if (!faultClass || faultClass.dictValue == null || String(faultClass.dictValue) === 'null') return '请选择故障分类';
   if (ctrl.actualFaultRemark.text === '') return '请填写实际故障说明';
@@ -61,7 +61,7 @@ export function resultFormRefusal(ctrl: TaskInfoController): string | null {
  * The used-material rows the result sends, in order; a row without a used count gets 0 (kept in
  * the row). A row that used more than was drawn stops the submission with its toast.
  */
-export function usedMaterialRows(
+function usedMaterialRows(
   rows: readonly MaterialUsedItemModel[] | null | undefined,
 ): { rows: Record<string, unknown>[] } | { refusal: string } {
   const sent: Record<string, unknown>[] = [];
@@ -74,7 +74,7 @@ export function usedMaterialRows(
 }
 
 /** The colleagues to choose from: the department's users but the signed-in one, nobody ticked. */
-export function colleagueCandidates(
+function colleagueCandidates(
   deptUsers: ChoiceList<TaskDeptUserItemModel>,
   selfId: number | null | undefined,
 ): FollowPeopleModel[] {

@@ -2,7 +2,7 @@ import type { TaskInfoModel } from '@/common/models';
 import { AppColor } from '@/common/style/AppColor';
 
 /** The five bars of the detail's first tab. */
-export type BarKind = 'waiting' | 'inProgress' | 'handled' | 'completion' | 'resume';
+type BarKind = 'waiting' | 'inProgress' | 'handled' | 'completion' | 'resume';
 
 /** What a tap on a bar button does; `none` does nothing at all (no message either). */
 export type BarAction =
@@ -19,7 +19,7 @@ export type BarAction =
   | 'recover'
   | 'none';
 
-export interface BarButton {
+interface BarButton {
   readonly text: string;
   readonly action: BarAction;
   readonly color: string;

@@ -27,11 +27,12 @@ export const TASK_PARTS_TABS = ['申领备件', '回收备件'] as const;
 /** Which of the two lists a part row belongs to: parts to draw (tab 0) or to take back (tab 1). */
 export type PartsListKind = 'apply' | 'recycle';
 
+/** @internal */
 export const LIMIT_TOAST = '申请数量不能超过库存量';
 /** A part taken back may be counted up to this with the stepper. */
-export const RECYCLE_STEP_LIMIT = 99;
+const RECYCLE_STEP_LIMIT = 99;
 
-export function zeroCountToast(part: PartsItemModel): string {
+function zeroCountToast(part: PartsItemModel): string {
   return `已选择备件【${part.name ?? ''}】数量不能为 0`;
 }
 

@@ -2,7 +2,7 @@ import type { PartsItemModel } from '@/common/models';
 import partPlaceholder from '@/assets/images/common/parts_placeholder.svg';
 
 /** The picture of a part without one of its own (a setting). */
-export const PartPictureSettings = {
+const PartPictureSettings = {
   placeholder: partPlaceholder,
 };
 

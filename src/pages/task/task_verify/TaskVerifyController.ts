@@ -11,8 +11,8 @@ import { confirmSheetFileName, downloadPdf } from './confirmSheetFile';
 export type TaskVerifyRegion = 'task_verify';
 
 /** Where the saved sheet is said to be, before its name. */
-export const ANDROID_SHOWN_FOLDER = '/手机存储/Download/Quorvin/';
-export const OTHER_SHOWN_FOLDER = '澄岚工程运维/';
+const ANDROID_SHOWN_FOLDER = '/手机存储/Download/Quorvin/';
+const OTHER_SHOWN_FOLDER = '澄岚工程运维/';
 
 /** How the sheet reaches the device; tests put stand-ins in. */
 export interface SheetSaving {

@@ -2,10 +2,13 @@ import { textOf } from '../../../common/http/HttpBaseUtil';
 import type { TaskInfoModel } from '../../../common/models';
 import { isWebAddress } from '../../../common/widgets/viewers/addressCheck';
 
-export const SHEET_SUFFIX = '-确认单.pdf';
+const SHEET_SUFFIX = '-确认单.pdf';
 /** Room for the station name and order number, in UTF-8 bytes: file systems allow 255 for a whole name. */
 const MAX_BASE_BYTES = 200;
-/** How long a download may take before it counts as failed. */
+/**
+ * How long a download may take before it counts as failed.
+ * @internal
+ */
 export const DOWNLOAD_TIMEOUT_MS = 30_000;
 
 // Path separators, characters that Windows, Android's shared storage or a share target refuse,

@@ -7,7 +7,7 @@ import { XAMOWidgets } from '../../../common/widgets/XAMOWidgets';
 import { appBarHeight, BADGE_TEXT, badgeLook, darkStatusIcons, fadeOf, labelFadeOf } from './appBarStyle';
 import styles from './TaskAppBarWidget.module.css';
 
-export const TASK_INFO_TABS = ['任务信息', '处理进度'] as const;
+const TASK_INFO_TABS = ['任务信息', '处理进度'] as const;
 
 export interface TaskAppBarWidgetProps {
   status: number | null;
@@ -22,7 +22,7 @@ export interface TaskAppBarWidgetProps {
 }
 
 /** The closed path of the ribbon: a rectangle whose bottom edge is notched to two thirds at the middle. */
-export const MyClipper = {
+const MyClipper = {
   getClip(width: number, height: number): Array<[number, number]> {
     return [
       [0, 0],

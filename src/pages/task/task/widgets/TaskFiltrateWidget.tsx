@@ -15,7 +15,7 @@ import {
 } from '../TaskController';
 import styles from './TaskFiltrateWidget.module.css';
 
-export const TASK_FILTRATE_DATE_FORMAT = 'yyyy年 MMMM月 dd日';
+const TASK_FILTRATE_DATE_FORMAT = 'yyyy年 MMMM月 dd日';
 
 function _sectionTitleWidget(title: string) {
   return <div className={styles.sectionTitle}>{title}</div>;

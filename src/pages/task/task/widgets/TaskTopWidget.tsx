@@ -21,7 +21,7 @@ import {
 } from '../TaskController';
 import styles from './TaskTopWidget.module.css';
 
-export const TASK_SEARCH_HINT = '请输入电站名称或客户名称';
+const TASK_SEARCH_HINT = '请输入电站名称或客户名称';
 
 const LABEL_STYLE = styles.infoLabel;
 const VALUE_STYLE = styles.infoValue;

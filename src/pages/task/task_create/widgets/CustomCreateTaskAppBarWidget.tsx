@@ -6,7 +6,7 @@ import { useStatusBarStyle } from '../../widgets/TaskAppBarWidget';
 import styles from './CustomCreateTaskAppBarWidget.module.css';
 
 /** Title and back button: white over the picture, black fading in once the form has scrolled. */
-export function getBlackColor(o: number): string {
+function getBlackColor(o: number): string {
   if (o <= 0.6) return '#FFFFFF';
   if (o === 1) return '#000000';
   return `rgba(0, 0, 0, ${Math.max(0, o - 0.2).toFixed(3)})`;

@@ -14,7 +14,7 @@ import { InputCustomerSearchView } from './InputCustomerSearchView';
 import styles from './TaskCreate.module.css';
 
 /** Date picker columns of the plan date. */
-export const PLAN_DATE_FORMAT = 'yyyy年 MMMM月 dd日';
+const PLAN_DATE_FORMAT = 'yyyy年 MMMM月 dd日';
 
 const PRIORITIES: ReadonlyArray<[number, string]> = [
   [2, '高'],

@@ -14,7 +14,7 @@ import styles from './cards.module.css';
  * Keeps an edit only when the whole text matches `pattern`; any other edit leaves the box empty
  * (the mileage box: at most four digits, a point and two decimals).
  */
-export class WholeTextAllowFormatter implements TextInputFormatter {
+class WholeTextAllowFormatter implements TextInputFormatter {
   constructor(private readonly pattern: RegExp) {}
 
   formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
@@ -22,7 +22,7 @@ export class WholeTextAllowFormatter implements TextInputFormatter {
   }
 }
 
-export const MILEAGE_FORMATTER = new WholeTextAllowFormatter(/^\d{0,4}(\.\d{0,2})?$/);
+const MILEAGE_FORMATTER = new WholeTextAllowFormatter(/^\d{0,4}(\.\d{0,2})?$/);
 
 const TIME_TITLES = ['实际开始时间', '实际结束时间'] as const;
 const PICKER_FORMAT = 'yyyy年 MMMM月 dd日 HH时:mm分';

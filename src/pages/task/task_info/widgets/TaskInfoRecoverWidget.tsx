@@ -13,7 +13,7 @@ import {
 import { Gap15, NoteBox, SelectionRow, SheetBody, SheetButtons, useSheetHandle } from './actionSheetParts';
 
 /** "恢复": the planned arrival day, optionally a new handler, the time limit and a note. */
-export function TaskInfoRecoverWidget() {
+function TaskInfoRecoverWidget() {
   const ctrl = useFind(TaskInfoController);
   const sheet = useSheetHandle();
   return XAMOWidgets.bottomSheetBaseWidget(

@@ -17,7 +17,7 @@ import {
 const REGION = 'task_info_redeploy_user_widget';
 
 /** "转派": whom to, in how many days, and why. */
-export function TaskInfoRedeployWidget() {
+function TaskInfoRedeployWidget() {
   const ctrl = useFind(TaskInfoController);
   const sheet = useSheetHandle();
   return XAMOWidgets.bottomSheetBaseWidget(

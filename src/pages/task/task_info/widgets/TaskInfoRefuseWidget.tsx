@@ -6,7 +6,7 @@ import { refuseWith } from '../taskInfoActions';
 import { Gap20, NoteBox, SheetBody, SheetButtons, useSheetHandle } from './actionSheetParts';
 
 /** "拒单说明": the reason, handed to the callback once the sheet has closed. */
-export function TaskInfoRefuseWidget({ onConfirm }: { onConfirm: (reason: string) => void }) {
+function TaskInfoRefuseWidget({ onConfirm }: { onConfirm: (reason: string) => void }) {
   const ctrl = useFind(TaskInfoController);
   const sheet = useSheetHandle();
   return XAMOWidgets.bottomSheetBaseWidget(

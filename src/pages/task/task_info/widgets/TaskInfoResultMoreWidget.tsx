@@ -8,7 +8,7 @@ import { openSendError } from './TaskInfoSendErrorWidget';
 import styles from './actionSheets.module.css';
 
 /** "更多" of the in-progress bar: report an abnormality or replace spare parts. */
-export function TaskInfoResultMoreWidget() {
+function TaskInfoResultMoreWidget() {
   const ctrl = useFind(TaskInfoController);
   const sheet = useSheetHandle();
   const entry = (label: string, then: () => void) => (

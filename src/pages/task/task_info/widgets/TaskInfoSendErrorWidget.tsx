@@ -16,7 +16,7 @@ import {
 } from './actionSheetParts';
 
 /** "上报异常": the kind of abnormality and what happened. */
-export function TaskInfoSendErrorWidget() {
+function TaskInfoSendErrorWidget() {
   const ctrl = useFind(TaskInfoController);
   const sheet = useSheetHandle();
   return XAMOWidgets.bottomSheetBaseWidget(

@@ -13,7 +13,7 @@ import styles from './cards.module.css';
 const boxes = new WeakMap<MaterialUsedItemModel, TextEditingController>();
 
 /** The used-count box shows the row's `useCount`, the figure the result sends. */
-export function usedCountController(row: MaterialUsedItemModel): TextEditingController {
+function usedCountController(row: MaterialUsedItemModel): TextEditingController {
   let box = boxes.get(row);
   if (!box) {
     box = new TextEditingController(row.useCount == null ? '' : String(row.useCount));
@@ -23,7 +23,7 @@ export function usedCountController(row: MaterialUsedItemModel): TextEditingCont
 }
 
 /** A change in the box: the row's used count (0 for no number), never above what was drawn. */
-export function changeUsedCount(row: MaterialUsedItemModel, text: string): void {
+function changeUsedCount(row: MaterialUsedItemModel, text: string): void {
   const n = /^\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
   row.useCount = n;
   if (n > (row.count ?? 0)) showToast('使用数量不能大于申请数量');

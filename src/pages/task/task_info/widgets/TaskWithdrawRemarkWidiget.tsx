@@ -6,7 +6,7 @@ import { withdrawTask } from '../taskInfoActions';
 import { Gap20, NoteBox, SheetBody, SheetButtons, useSheetHandle } from './actionSheetParts';
 
 /** "撤销": the reason; the sheet and the page close when the withdrawal succeeds. */
-export function TaskWithdrawRemarkWidiget() {
+function TaskWithdrawRemarkWidiget() {
   const ctrl = useFind(TaskInfoController);
   const sheet = useSheetHandle();
   return XAMOWidgets.bottomSheetBaseWidget(

@@ -71,7 +71,7 @@ function stopTap(e: MouseEvent) {
 }
 
 /** "申请数量" with minus, the quantity and plus. */
-export function _changePartsCountWidget(
+function _changePartsCountWidget(
   part: PartsItemModel,
   ctrl: TaskPartsController,
   kind: PartsListKind,
