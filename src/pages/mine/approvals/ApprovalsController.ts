@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { call, latest, type CallOptions } from '../../../common/api';
+import { PagedList } from '../../../common/api/pagedList';
 import { ApprovalsApi, type ApprovalQuery } from '../../../common/api/endpoints/approvals';
 import type { ApprovalModel } from '../../../common/models';
 import { AppRoutes, Routes } from '../../../common/routers/routes';
@@ -67,20 +68,27 @@ export class ApprovalsController extends Controller<ApprovalsRegion> {
   readonly refreshController = new RefreshController();
   startDate: Date | null = null;
   endDate: Date | null = null;
-  /** The page the next list request asks for. */
-  page = 1;
-  approvals: ApprovalModel[] = [];
   /** -1 any status, 0 pending, 1 handled. */
   readonly dealStatus = new Rx<number>(-1);
   counts: Record<string, unknown> = {};
 
   // Only the reply to the latest request of each loader is applied: a page of the tab left behind,
   // or a page asked for before a pull-down, changes nothing.
-  private readonly listLatest = latest();
+  private readonly pages = new PagedList<ApprovalModel>({
+    indicators: this.refreshController,
+    send: () => {
+      // A keyword search never combines with the status or date filter.
+      if (this.keyword.text !== '') this.resetFiltrate();
+      return call(ApprovalsApi.list, { query: this.query() });
+    },
+    settled: () => this.update([APPROVALS_LIST_REGION]),
+  });
+
+  get approvals(): readonly ApprovalModel[] {
+    return this.pages.rows;
+  }
   private readonly countLatest = latest();
-  private listRequests = 0;
-  /** Last page of the current run that came back with code 200; 0 right after a refresh. */
-  private loadedPage = 0;
+
 
   override onReady(): void {
     super.onReady();
@@ -95,7 +103,7 @@ export class ApprovalsController extends Controller<ApprovalsRegion> {
       dealStatus: status === -1 ? '' : status,
       searchStart: this.startDate ? dayjs(this.startDate).format('YYYY-MM-DD HH:mm:ss') : '',
       searchEnd: this.endDate ? `${dayjs(this.endDate).format('YYYY-MM-DD')} 23:59:59` : '',
-      page: this.page,
+      page: this.pages.page,
       size: 10,
       keywords: this.keyword.text,
     };
@@ -103,20 +111,14 @@ export class ApprovalsController extends Controller<ApprovalsRegion> {
 
   /** Page 1 again: the list emptied, then the first page and the counters. */
   onRefresh(): Promise<void> {
-    this.page = 1;
-    this.loadedPage = 0;
-    this.approvals = [];
-    this.update([APPROVALS_LIST_REGION]);
-    const list = this._waitApproval();
+    const list = this.pages.reload(() => this.update([APPROVALS_LIST_REGION]));
     const counts = this.getApprovalsNum();
     return Promise.all([list, counts]).then(() => undefined);
   }
 
   /** The next page; a pull-up while a page is still coming asks for nothing. */
   onLoading(): Promise<void> {
-    if (this.listRequests > 0) return Promise.resolve();
-    this.page = this.loadedPage + 1;
-    return this._waitApproval();
+    return this.pages.more();
   }
 
   /** Status and dates back to none; nothing is reloaded. */
@@ -127,32 +129,8 @@ export class ApprovalsController extends Controller<ApprovalsRegion> {
     this.update([APPROVALS_FILTRATE_REGION]);
   }
 
-  async _waitApproval(): Promise<void> {
-    // A keyword search never combines with the status or date filter.
-    if (this.keyword.text !== '') this.resetFiltrate();
-    const ticket = this.listLatest.next();
-    const query = this.query();
-    this.listRequests++;
-    try {
-      const result = await call(ApprovalsApi.list, { query });
-      if (!ticket.current) return;
-      if (result.kind === 'ok') {
-        this.loadedPage = query.page;
-        const rows = result.data.records ?? [];
-        // page 1 replaces, so two overlapping reloads can never show a row twice
-        this.approvals = query.page === 1 ? rows : [...this.approvals, ...rows];
-      } else {
-        // the same page is asked for again by the next pull-up
-        this.page = Math.max(this.loadedPage, 1);
-      }
-      this.update([APPROVALS_LIST_REGION]);
-    } finally {
-      this.listRequests--;
-      if (ticket.current || this.listRequests === 0) {
-        this.refreshController.refreshCompleted();
-        this.refreshController.loadComplete();
-      }
-    }
+  _waitApproval(): Promise<void> {
+    return this.pages.load();
   }
 
   async getApprovalsNum(): Promise<void> {

@@ -3,6 +3,7 @@ import { Controller } from '../../../common/state/Controller';
 import { Get } from '../../../common/state/Get';
 import { Rx } from '../../../common/state/Rx';
 import { AccountApi, ApiPaths, call, latest, TaskApi, type TaskQuery } from '../../../common/api';
+import { PagedList } from '../../../common/api/pagedList';
 import { DeptItemModel, TaskInfoModel, TaskStationItemModel } from '../../../common/models';
 import { AppRoutes, Routes } from '../../../common/routers/routes';
 import { RefreshController } from '../../../common/widgets/refresh/RefreshController';
@@ -72,8 +73,6 @@ export class TaskController extends Controller<TaskRegion> {
   station: TaskStationItemModel | null = null;
   /** 0 any, 1 repair ("维修"), 2 inspection ("检修"). */
   readonly orderType = new Rx<number>(0);
-  /** The page the list is at: only a page that came back with code 200 moves it on. */
-  page = 1;
   readonly orders = new Rx<TaskInfoModel[]>([]);
   customers: Choice<DeptItemModel>[] = [];
   stations: Choice<TaskStationItemModel>[] = [];
@@ -83,16 +82,28 @@ export class TaskController extends Controller<TaskRegion> {
 
   // A reply is applied only while it answers the latest request of its kind, so a reply that
   // arrives after a newer request (another tab, filter or customer) changes nothing.
-  private readonly listLatest = latest();
+  // Page 1 replaces the rows in one step; until it comes the previous ones stay on screen.
+  // Transport failures were shown by the client.
+  private readonly pages = new PagedList<TaskInfoModel>({
+    indicators: this.refreshController,
+    send: () => call(TaskApi.list, { query: this.query() }),
+    show: (rows) => (this.orders.value = [...rows]),
+    settled: (page) => {
+      if (page?.records?.length === 0) this.refreshController.loadNoData();
+      this.update([TASK_LIST_REGION]);
+    },
+  });
   private readonly countLatest = latest();
   private readonly stationLatest = latest();
-  private _listLoading = false;
-  /** Last page of the current run that came back with code 200; 0 right after a refresh. */
-  private _loadedPage = 0;
   /** How the last customer load failed; null once one succeeded (or none ran). */
   private _customersFailed: 'transport' | 'refused' | null = null;
   private _customerLoad: Promise<void> | null = null;
   private _pickWaiting = false;
+
+  /** The page the list is at: only a page that came back with code 200 moves it on. */
+  get page(): number {
+    return this.pages.page;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -121,29 +132,8 @@ export class TaskController extends Controller<TaskRegion> {
    * Requests the current page: page 1 replaces the rows, a later one appends. Resolves when the
    * reply has been dealt with.
    */
-  async getTaskList(): Promise<void> {
-    const ticket = this.listLatest.next();
-    const requested = this.page;
-    this._listLoading = true;
-    const result = await call(TaskApi.list, { query: this.query() });
-    if (!ticket.current) return;
-    this._listLoading = false;
-    if (result.kind === 'ok') {
-      this._loadedPage = requested;
-      const rows = result.data.records;
-      // Page 1 replaces the rows in one step; until it comes the previous ones stay on screen.
-      if (requested === 1) this.orders.value = rows ?? [];
-      else if (rows && rows.length > 0) this.orders.value = [...this.orders.value, ...rows];
-      this.refreshController.refreshCompleted();
-      this.refreshController.loadComplete();
-      if (rows && rows.length === 0) this.refreshController.loadNoData();
-    } else {
-      // A failed page is asked for again by the next pull-up. Transport failures were shown by the client.
-      this.page = Math.max(this._loadedPage, 1);
-      this.refreshController.refreshCompleted();
-      this.refreshController.loadComplete();
-    }
-    this.update([TASK_LIST_REGION]);
+  getTaskList(): Promise<void> {
+    return this.pages.load();
   }
 
   /** Requests the per-status counts of the badges. */
@@ -214,8 +204,7 @@ export class TaskController extends Controller<TaskRegion> {
    * until page 1 replaces them: a refresh that fails (already reported by the client) leaves them.
    */
   onRefresh(): Promise<void> {
-    this.page = 1;
-    this._loadedPage = 0;
+    this.pages.startOver();
     this.scrollController.animateTo(0, { duration: 200, curve: 'ease' });
     this.update([TASK_LIST_REGION]);
     return Promise.all([this.getTaskList(), this.getTaskNum()]).then(() => undefined);
@@ -223,9 +212,7 @@ export class TaskController extends Controller<TaskRegion> {
 
   /** Requests the next page. A pull-up while a page is still coming does not start another. */
   onLoading(): Promise<void> {
-    if (this._listLoading) return Promise.resolve();
-    this.page = this._loadedPage + 1;
-    return this.getTaskList();
+    return this.pages.more();
   }
 
   /** Clears dates, customer, station and order type and starts over; tab and keyword stay. */

@@ -1,5 +1,6 @@
-import { call, latest } from '@/common/api';
+import { call } from '@/common/api';
 import { PartsApi, type CompanyInventoryQuery } from '@/common/api/endpoints/parts';
+import { PagedList } from '@/common/api/pagedList';
 import type { PartsItemModel, WareHouseItemModel } from '@/common/models';
 import { Controller } from '@/common/state/Controller';
 import { TextEditingController } from '@/common/widgets/controllers';
@@ -27,24 +28,47 @@ const PAGE_SIZE = 10;
 export class TaskPartsAddController extends Controller<TaskPartsAddRegion> {
   readonly refreshController = new RefreshController();
   readonly keyword = new TextEditingController();
-  /** The page asked for last. */
-  page = 1;
-  stock: PartsItemModel[] = [];
   warehouses: WareHouseItemModel[] = [];
   /** In the order they were picked. */
   selected: PartsItemModel[] = [];
   warehouseIndex = 0;
 
-  private readonly stockLatest = latest();
-  /** The last page of the current warehouse and search that came back with code 200; 0 before one. */
-  private loadedPage = 0;
-  private stockLoading = false;
+  private readonly pages = new PagedList<PartsItemModel, WareHouseItemModel | undefined | null>({
+    indicators: this.refreshController,
+    // a closed page chooses nothing, so no reply lands on it
+    choice: () => (this.isClosed ? null : this.warehouse),
+    send: (page, warehouse) => {
+      if (!warehouse) return null;
+      const query: CompanyInventoryQuery = {
+        warehouseId: warehouse.id ?? '',
+        page,
+        size: PAGE_SIZE,
+        keywords: this.searched,
+        isFilterEmpty: 1,
+      };
+      return call(PartsApi.companyInventory, { query });
+    },
+    row: (row) => this.fromStock(row),
+    failed: (result, page) => {
+      // a refused first page shows nothing
+      if (result.kind === 'refused' && page === 1) {
+        this.pages.replaceRows([]);
+        this.pages.forgetLoaded();
+      }
+    },
+    settled: () => this.update([TASK_PARTS_ADD_REGION]),
+  });
   /** The text the shown pages were searched with; later pages keep it. */
   private searched = '';
 
   override onInit(): void {
     super.onInit();
     void this.getWarehouseList();
+  }
+
+  /** The cards of the chosen warehouse and search. */
+  get stock(): readonly PartsItemModel[] {
+    return this.pages.rows;
   }
 
   get warehouse(): WareHouseItemModel | undefined {
@@ -64,42 +88,8 @@ export class TaskPartsAddController extends Controller<TaskPartsAddRegion> {
    * One page of the chosen warehouse's stock: page 1 replaces the cards, later pages append. A reply
    * for a warehouse or search no longer chosen changes nothing.
    */
-  async _initData(): Promise<void> {
-    const ticket = this.stockLatest.next();
-    const warehouse = this.warehouse;
-    const requested = this.page;
-    try {
-      if (!warehouse) return;
-      this.stockLoading = true;
-      const query: CompanyInventoryQuery = {
-        warehouseId: warehouse.id ?? '',
-        page: requested,
-        size: PAGE_SIZE,
-        keywords: this.searched,
-        isFilterEmpty: 1,
-      };
-      const result = await call(PartsApi.companyInventory, { query });
-      if (!ticket.current || this.isClosed || this.warehouse !== warehouse) return;
-      if (result.kind === 'ok') {
-        this.loadedPage = requested;
-        const rows = (result.data.records ?? []).map((row) => this.fromStock(row));
-        this.stock = requested === 1 ? rows : [...this.stock, ...rows];
-      } else {
-        // A failed page is asked for again by the next pull-up; a refused first page shows nothing.
-        this.page = Math.max(this.loadedPage, 1);
-        if (result.kind === 'refused' && requested === 1) {
-          this.stock = [];
-          this.loadedPage = 0;
-        }
-      }
-    } finally {
-      if (ticket.current) {
-        this.stockLoading = false;
-        this.refreshController.refreshCompleted();
-        this.refreshController.loadComplete();
-        this.update([TASK_PARTS_ADD_REGION]);
-      }
-    }
+  _initData(): Promise<void> {
+    return this.pages.load();
   }
 
   /** A loaded card: no quantity yet, picked when the same part is picked. */
@@ -111,22 +101,20 @@ export class TaskPartsAddController extends Controller<TaskPartsAddRegion> {
 
   /** Pull-down: page 1 of the current warehouse with the text in the box; the cards stay until it comes. */
   onRefresh(): Promise<void> {
-    this.page = 1;
+    this.pages.firstPage();
     this.searched = this.keyword.text;
     return this._initData();
   }
 
   /** Pull-up: the page after the last one that came; none while a page is on its way. */
   onLoading(): Promise<void> {
-    if (this.stockLoading) return Promise.resolve();
-    this.page = this.loadedPage + 1;
-    return this._initData();
+    return this.pages.more();
   }
 
   /** Another warehouse or search: the cards of the previous one go at once. */
   private startOver(): Promise<void> {
-    this.stock = [];
-    this.loadedPage = 0;
+    this.pages.replaceRows([]);
+    this.pages.forgetLoaded();
     this.update([TASK_PARTS_ADD_REGION]);
     return this.onRefresh();
   }
