@@ -7,8 +7,7 @@ import {
 } from '../../../common/models';
 import { Region, useController, useRegion } from '../../../common/state/react';
 import { hideKeyboard, isEditableTarget } from '../../../common/widgets/keyboard';
-import { CountTabTitle } from '../../../common/widgets/CountTabTitle';
-import { InkTabs } from '../../../common/widgets/InkTabs';
+import { BadgeTabBar } from '../../../common/widgets/BadgeTabBar';
 import { openBottomSheet } from '../../../common/widgets/overlays';
 import { PageAppBar } from '../../../common/widgets/PageAppBar';
 import { RefreshList } from '../../../common/widgets/refresh';
@@ -50,21 +49,16 @@ function SearchRow({ ctrl }: { ctrl: ApprovalsController }) {
   );
 }
 
+const APPROVALS_TAB_LABELS = APPROVALS_TABS.map((tab) => tab.label);
+
 function ApprovalsTabBar({ ctrl }: { ctrl: ApprovalsController }) {
-  // Every tap on a tab counts, the chosen one included.
-  const onTap = (i: number) => {
-    hideKeyboard();
-    void ctrl.selectTab(i);
-  };
   return (
-    <div className={styles.tabBar}>
-      <InkTabs
-        className={styles.tabs}
-        titles={APPROVALS_TABS.map((tab, i) => <CountTabTitle key={tab.label} label={tab.label} count={ctrl.badgeCount(i)} />)}
-        active={ctrl.tabbarIndex}
-        onTap={onTap}
-      />
-    </div>
+    <BadgeTabBar
+      labels={APPROVALS_TAB_LABELS}
+      count={(i) => ctrl.badgeCount(i)}
+      active={ctrl.tabbarIndex}
+      onSelect={(i) => void ctrl.selectTab(i)}
+    />
   );
 }
 

@@ -5,9 +5,7 @@ import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
 import { textOf } from '../../../../common/http/HttpBaseUtil';
 import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
-import { hideKeyboard } from '../../../../common/widgets/keyboard';
-import { CountTabTitle } from '../../../../common/widgets/CountTabTitle';
-import { InkTabs } from '../../../../common/widgets/InkTabs';
+import { BadgeTabBar } from '../../../../common/widgets/BadgeTabBar';
 import { RefreshList } from '../../../../common/widgets/refresh';
 import { layoutBuilders } from '../../../../common/widgets/layoutBuilders';
 import { topSearchWidget } from '../../../../common/widgets/searchBar';
@@ -47,22 +45,17 @@ function _topSearchWidget(ctrl: TaskController) {
   );
 }
 
+const TASK_TAB_LABELS = TASK_TABS.map((tab) => tab.label);
+
 function TaskTabBar({ ctrl }: { ctrl: TaskController }) {
   const index = useRx(ctrl.tabController);
-  // Every tap on a tab counts, the chosen one included.
-  const onTap = (i: number) => {
-    hideKeyboard();
-    void ctrl.selectTab(i);
-  };
   return (
-    <div className={styles.tabBar}>
-      <InkTabs
-        className={styles.tabs}
-        titles={TASK_TABS.map((tab, i) => <CountTabTitle key={tab.label} label={tab.label} count={ctrl.badgeCount(i)} />)}
-        active={index}
-        onTap={onTap}
-      />
-    </div>
+    <BadgeTabBar
+      labels={TASK_TAB_LABELS}
+      count={(i) => ctrl.badgeCount(i)}
+      active={index}
+      onSelect={(i) => void ctrl.selectTab(i)}
+    />
   );
 }
 
