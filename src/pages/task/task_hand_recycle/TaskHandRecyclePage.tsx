@@ -9,6 +9,7 @@ import { PageAppBar } from '@/common/widgets/PageAppBar';
 import { XAMOWidgets } from '@/common/widgets/XAMOWidgets';
 import { TASK_HAND_RECYCLE_REGION, TaskHandRecycleController } from './TaskHandRecycleController';
 import styles from './TaskHandRecyclePage.module.css';
+import parts from '../widgets/partsPages.module.css';
 
 // Digits only, at most five.
 const QUANTITY_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(5)];
@@ -78,7 +79,7 @@ function _buildView(ctrl: TaskHandRecycleController) {
 function _bottomBar(ctrl: TaskHandRecycleController) {
   const width = (screenWidth() - 120) / 2;
   return (
-    <div className={styles.bottomBar}>
+    <div className={parts.bottomBar}>
       {XAMOWidgets.taskBottomButtonWidget(() => ctrl.cancel(), '取消', {
         color: '#F5F5F5',
         textColor: '#000000',
@@ -97,7 +98,7 @@ export default function TaskHandRecyclePage() {
     if (!isEditableTarget(e.target)) hideKeyboard();
   };
   return (
-    <div className={styles.screen} onClick={onPageClick}>
+    <div className={parts.screen} onClick={onPageClick}>
       <PageAppBar title="手动回收备件" background="#FFFFFF" />
       <Region of={ctrl} id={TASK_HAND_RECYCLE_REGION}>
         {() => _buildView(ctrl)}

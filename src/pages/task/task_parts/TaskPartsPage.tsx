@@ -5,6 +5,7 @@ import { XAMOWidgets } from '@/common/widgets/XAMOWidgets';
 import { TASK_PARTS_REGION, TASK_PARTS_TABS, TaskPartsController } from './TaskPartsController';
 import { ApplyPartsWidget, RecyclePartsWidget } from './widgets/PartsTabPages';
 import styles from './TaskPartsPage.module.css';
+import parts from '../widgets/partsPages.module.css';
 
 function _tabbarWidget(ctrl: TaskPartsController) {
   return (
@@ -34,7 +35,7 @@ function PartsPageView({ ctrl }: { ctrl: TaskPartsController }) {
 function _bottomBar(ctrl: TaskPartsController) {
   const width = (screenWidth() - 120) / 2;
   return (
-    <div className={styles.bottomBar}>
+    <div className={parts.bottomBar}>
       {XAMOWidgets.taskBottomButtonWidget(() => ctrl.cancel(), '取消', {
         color: '#F5F5F5',
         textColor: '#000000',
@@ -54,7 +55,7 @@ export default function TaskPartsPage() {
   return (
     <Region of={ctrl} id={TASK_PARTS_REGION}>
       {() => (
-        <div className={styles.screen}>
+        <div className={parts.screen}>
           <div className={styles.header}>
             <PageAppBar title="替换备件" background="transparent" />
             {_tabbarWidget(ctrl)}

@@ -18,6 +18,7 @@ import {
   WAREHOUSE_STRIP_REGION,
 } from './TaskPartsAddController';
 import styles from './TaskPartsAddPage.module.css';
+import parts from '../widgets/partsPages.module.css';
 
 function _searchWidget(ctrl: TaskPartsAddController) {
   return XAMOWidgets.topSearchWidget(
@@ -72,17 +73,17 @@ function _addPartsItemWidget(ctrl: TaskPartsAddController, part: PartsItemModel)
           data-stock-card={partKey(part)}
           onClick={() => ctrl.tapPart(part)}
         >
-          <div className={styles.head}>
+          <div className={parts.cardHead}>
             {selectionMark(part.isSelected)}
-            <span className={styles.headGap} />
-            <span className={styles.sn}>{`编号：${partSn(part)}`}</span>
+            <span className={parts.cardHeadGap} />
+            <span className={`${parts.cardSn} ${styles.sn}`}>{`编号：${partSn(part)}`}</span>
             <span className={styles.tag}>{part.warehouseName ?? ''}</span>
           </div>
-          <div className={styles.body}>
-            <div className={styles.picture}>
+          <div className={parts.cardBody}>
+            <div className={parts.cardPicture}>
               {networkImageWidget(partPicture(part), { width: 80, height: 80, borderRadius: 6 })}
             </div>
-            <div className={styles.column}>
+            <div className={parts.cardColumn}>
               {partItemInfoWidget('名称', part.name)}
               {partItemInfoWidget('型号', part.model)}
               {partItemInfoWidget('仓库', part.warehouseName)}
@@ -107,7 +108,7 @@ function _addPartsItemWidget(ctrl: TaskPartsAddController, part: PartsItemModel)
 function _bottomBar(ctrl: TaskPartsAddController) {
   const width = (screenWidth() - 120) / 2;
   return (
-    <div className={styles.bottomBar}>
+    <div className={parts.bottomBar}>
       {XAMOWidgets.taskBottomButtonWidget(() => ctrl.cancel(), '取消', {
         color: '#F5F5F5',
         textColor: '#000000',
@@ -122,7 +123,7 @@ function _bottomBar(ctrl: TaskPartsAddController) {
 export default function TaskPartsAddPage() {
   const ctrl = useFind(TaskPartsAddController);
   return (
-    <div className={styles.screen}>
+    <div className={parts.screen}>
       <div className={styles.header}>
         <PageAppBar title="添加备件" background="transparent" />
         <Region of={ctrl} id={PARTS_ADD_SEARCH_REGION}>

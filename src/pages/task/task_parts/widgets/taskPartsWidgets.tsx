@@ -17,6 +17,7 @@ import { partSn } from '../partIdentity';
 import { partPicture } from '../partPicture';
 import { PART_ITEM_REGION, type PartsListKind, type TaskPartsController } from '../TaskPartsController';
 import styles from './taskPartsWidgets.module.css';
+import parts from '../../widgets/partsPages.module.css';
 
 /** The blue "add" box above a tab's list. */
 export function applyTopButton(
@@ -168,16 +169,16 @@ function PartRow({
               tabIndex={0}
               onClick={() => ctrl.toggleSelected(part)}
             >
-              <div className={styles.head}>
+              <div className={parts.cardHead}>
                 {selectionMark(part.isSelected)}
-                <span className={styles.headGap} />
-                <span className={styles.sn}>{`编号：${partSn(part)}`}</span>
+                <span className={parts.cardHeadGap} />
+                <span className={parts.cardSn}>{`编号：${partSn(part)}`}</span>
               </div>
-              <div className={styles.body}>
-                <div className={styles.picture}>
+              <div className={parts.cardBody}>
+                <div className={parts.cardPicture}>
                   {networkImageWidget(partPicture(part), { width: 80, height: 80, borderRadius: 6 })}
                 </div>
-                <div className={styles.column}>
+                <div className={parts.cardColumn}>
                   {partItemInfoWidget('名称', part.name)}
                   {partItemInfoWidget('型号', part.model)}
                   <div
