@@ -15,15 +15,17 @@ export const USER_INFO_KEY = 'user_info';
 /** Role texts that make a user a manager. */
 const MANAGER_ROLES = ['Quorvin-maintenance-admin', 'Quorvin-maintenance-manager'] as const;
 
-/** A role entry as text; an object shows its keys and values. */
-function roleText(value: unknown): string {
+/** How deep a role entry is read; a stored record can nest far deeper than the stack reaches. */
+const ROLE_DEPTH = 8;
+
+/** A role entry as text; an object shows its keys and values, down to `ROLE_DEPTH` levels. */
+function roleText(value: unknown, depth = 0): string {
   if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(roleText).join(', ')}]`;
-  if (value !== null && typeof value === 'object') {
-    const parts = Object.entries(value).map(([k, v]) => `${k}: ${roleText(v)}`);
-    return `{${parts.join(', ')}}`;
-  }
-  return String(value);
+  if (value === null || typeof value !== 'object') return String(value);
+  if (depth >= ROLE_DEPTH) return '…';
+  if (Array.isArray(value)) return `[${value.map((v) => roleText(v, depth + 1)).join(', ')}]`;
+  const parts = Object.entries(value).map(([k, v]) => `${k}: ${roleText(v, depth + 1)}`);
+  return `{${parts.join(', ')}}`;
 }
 
 /** An error's kind only: its message could quote the record. */

@@ -74,6 +74,21 @@ describe('the signed-in user record', () => {
     },
   );
 
+  /** The role text inside `depth` arrays, as JSON (built as text: JSON.stringify overflows on deep ones). */
+  const nested = (role: string, depth: number) => `${'['.repeat(depth)}"${role}"${']'.repeat(depth)}`;
+  it.each([
+    ['a plain role text', '["Quorvin-maintenance-manager"]', true],
+    ['a role inside an object', '[{"roleKey":"Quorvin-maintenance-admin"}]', true],
+    ['a role a few levels down', `[${nested('Quorvin-maintenance-admin', 6)}]`, true],
+    ['another role', '[{"roleKey":"Quorvin-maintenance-worker"}]', false],
+    // JSON.parse reads nesting this deep; the role check must not overflow the stack on it
+    ['a role nested deeper than any record needs', `[${nested('Quorvin-maintenance-admin', 100_000)}]`, false],
+  ])('reads manager rights from %s', async (_, roles, manager) => {
+    await start({ [USER_INFO_KEY]: `{"userId":101,"roles":${roles}}` });
+    expect(UserStore.to.getUserInfo().userId).toBe(101);
+    expect(UserStore.isManagerOrAdmin()).toBe(manager);
+  });
+
   it('fails softly and logs, without the record, when it cannot be written out', async () => {
     const store = await start();
     await store.setUserInfo({ userId: 101, nickName: '张伟' });

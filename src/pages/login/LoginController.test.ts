@@ -114,6 +114,18 @@ describe('getMsgCode', () => {
     expect(c.sendLabel.value).toBe('60s');
   });
 
+  it('stops the countdown when the page is closed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const c = login({ phone: DEFAULT_PHONE });
+    await c.getMsgCode();
+    vi.advanceTimersByTime(3_000);
+    expect(c.sendLabel.value).toBe('57s');
+    Get.delete(LoginController);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5_000);
+    expect(c.sendLabel.value).toBe('57s');
+  });
+
   it('sends one request for two quick taps', async () => {
     const c = login({ phone: DEFAULT_PHONE });
     await Promise.all([c.getMsgCode(), c.getMsgCode()]);

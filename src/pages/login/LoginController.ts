@@ -57,6 +57,9 @@ export class LoginController extends Controller {
 
   override onClose(): void {
     for (const off of this.unsubscribe.splice(0)) off();
+    // a countdown left running would keep ticking on a released controller
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
     super.onClose();
   }
 
