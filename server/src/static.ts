@@ -71,12 +71,28 @@ const PACKED_TYPES: Readonly<Record<string, string>> = {
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
-/** Compressed hashed files by encoding, path, size and time, shared by every server of this process. */
-const packedFiles = new Map<string, Promise<Buffer>>();
+/**
+ * How many compressed files are kept. A build holds a few dozen; rebuilds and test folders add new
+ * names, and the least recently sent go first.
+ * @internal
+ */
+export const PACKED_LIMIT = 64;
+
+/** Compressed hashed files by encoding and path, shared by every server of this process. */
+const packedFiles = new Map<string, { stamp: string; body: Promise<Buffer> }>();
+
+/** @internal */
+export function packedFileCount(): number {
+  return packedFiles.size;
+}
 
 async function packed(path: string, encoding: 'br' | 'gzip', size: number, mtimeMs: number): Promise<Buffer> {
-  const key = `${encoding}:${path}:${size}:${mtimeMs}`;
-  let body = packedFiles.get(key);
+  const key = `${encoding}:${path}`;
+  // a file written again under the same name replaces its copy
+  const stamp = `${size}:${mtimeMs}`;
+  const kept = packedFiles.get(key);
+  packedFiles.delete(key);
+  let body = kept?.stamp === stamp ? kept.body : undefined;
   if (!body) {
     body = readFile(path).then((raw) =>
       encoding === 'br'
@@ -88,8 +104,15 @@ async function packed(path: string, encoding: 'br' | 'gzip', size: number, mtime
           })
         : gzipped(raw, { level: constants.Z_BEST_COMPRESSION }),
     );
-    body.catch(() => packedFiles.delete(key));
-    packedFiles.set(key, body);
+    const made = body;
+    made.catch(() => {
+      if (packedFiles.get(key)?.body === made) packedFiles.delete(key);
+    });
+  }
+  packedFiles.set(key, { stamp, body });
+  for (const oldest of packedFiles.keys()) {
+    if (packedFiles.size <= PACKED_LIMIT) break;
+    packedFiles.delete(oldest);
   }
   return body;
 }

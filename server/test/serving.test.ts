@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
-import { isHashedAsset } from '../src/static.js';
+import { isHashedAsset, PACKED_LIMIT, packedFileCount } from '../src/static.js';
 import { SMS_CODE, MAINTAINER } from './helpers.js';
 
 // Big enough to be worth compressing, and compressible like real code.
@@ -91,6 +91,22 @@ describe('serving the built app', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
     expect(res.headers['content-encoding']).toBe('br');
+  });
+
+  it('keeps a bounded number of compressed files, and a file written again replaces its copy', async () => {
+    const br = { 'accept-encoding': 'br' };
+    const send = async (name: string, text: string) => {
+      writeFileSync(join(dir, 'assets', name), text);
+      const res = await app.inject({ url: `/assets/${name}`, headers: br });
+      expect(decode('br', res.rawPayload)).toBe(text);
+    };
+    await send('chunk-Ab3_dE9z.js', `${SCRIPT}//first`);
+    const count = packedFileCount();
+    expect(count).toBeLessThan(PACKED_LIMIT);
+    await send('chunk-Ab3_dE9z.js', `${SCRIPT}//rebuilt, and longer`);
+    expect(packedFileCount()).toBe(count);
+    for (let i = 0; i < PACKED_LIMIT + 10; i++) await send(`chunk${i}-Ab3_dE9z.js`, `${SCRIPT}//${i}`);
+    expect(packedFileCount()).toBe(PACKED_LIMIT);
   });
 
   it('index.html, also as the fallback of an app route, is compressed and intact', async () => {
