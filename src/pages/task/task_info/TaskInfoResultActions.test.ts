@@ -279,6 +279,18 @@ describe('submitting the result', () => {
     expect(h.dialogs).toEqual(['show:处理中', 'hide']);
   });
 
+  it('says "上传失败" once however many uploads fail, and still tries every photo', async () => {
+    const { ctrl, actions } = await open(inProgress());
+    onCompress.a = () => h.fault(UPLOAD, '503');
+    onCompress.c = () => h.fault(UPLOAD, '503');
+    await fill(ctrl, actions, 'a', 'b', 'c');
+    await actions.uploadImage();
+    expect(await writes(UPLOAD)).toHaveLength(1);
+    expect(await writes(DEAL)).toEqual([]);
+    expect(h.toasts.filter((t) => t === '上传失败')).toHaveLength(1);
+    expect(h.toasts.filter((t) => t === '服务器挂了')).toHaveLength(2);
+  });
+
   it('a photo removed after a failed attempt is not sent, and one already uploaded is not uploaded again', async () => {
     const { ctrl, actions } = await open(inProgress());
     onCompress.b = () => h.fault(UPLOAD, '503');

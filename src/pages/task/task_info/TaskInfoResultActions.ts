@@ -218,6 +218,7 @@ export class TaskInfoResultActions implements ResultSheetActions {
       try {
         // the photos of the moment: nothing can change them while the page is blocked
         const photos = [...this.ctrl.pickedPhotos];
+        let failed = false;
         for (const photo of photos) {
           if (this.photoUrls.has(photo)) continue;
           const url = uploadedAddress(await this.upload(photo, { showLoading: false }));
@@ -226,7 +227,9 @@ export class TaskInfoResultActions implements ResultSheetActions {
             continue;
           }
           dialog.close();
-          showToast('上传失败');
+          // one word for the whole submission, however many photos failed
+          if (!failed) showToast('上传失败');
+          failed = true;
         }
         const urls = photos.flatMap((p) => this.photoUrls.get(p) ?? []);
         this.ctrl.uploadedPhotoUrls = urls;
