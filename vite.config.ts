@@ -65,8 +65,13 @@ function signedInStartChunk(
   signIn: readonly string[],
   entries: readonly string[],
 ) {
-  let members = new Set<string>();
-  let both = new Set<string>();
+  // filled at the end of each build, read by the groups below when the chunks are cut
+  const members = new Set<string>();
+  const both = new Set<string>();
+  const refill = (set: Set<string>, ids: Iterable<string>) => {
+    set.clear();
+    for (const id of ids) set.add(id);
+  };
   const plugin: Plugin = {
     name: 'signed-in-start-chunk',
     apply: 'build',
@@ -113,27 +118,26 @@ function signedInStartChunk(
       };
       const signInModules = closure(signIn.map(find));
       const startModules = closure(starts.map(find));
-      members = new Set([...startModules].filter((id) => !signInModules.has(id)));
       const entry = closure(entries.map(find));
-      both = new Set([...startModules].filter((id) => signInModules.has(id) && !entry.has(id)));
+      refill(members, [...startModules].filter((id) => !signInModules.has(id)));
+      refill(both, [...startModules].filter((id) => signInModules.has(id) && !entry.has(id)));
     },
   };
   const groups = [
     // Without a group of its own the entry is cut into shared pieces around the group below.
     { name: 'main', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 2 },
-    {
-      name: 'signed-in',
-      test: (id: string) => members.has(id),
+    ...(
+      [
+        ['signed-in', members],
+        // What both starts load beyond the entry, in one file too rather than a file per shared piece.
+        ['start', both],
+      ] as const
+    ).map(([name, set]) => ({
+      name,
+      test: (id: string) => set.has(id),
       includeDependenciesRecursively: false,
       priority: 1,
-    },
-    // What both starts load beyond the entry, in one file too rather than a file per shared piece.
-    {
-      name: 'start',
-      test: (id: string) => both.has(id),
-      includeDependenciesRecursively: false,
-      priority: 1,
-    },
+    })),
   ];
   return { plugin, groups };
 }
