@@ -154,6 +154,7 @@ const startChunk = signedInStartChunk(
   [
     'src/pages/application/ApplicationPage.tsx',
     'src/pages/application/ApplicationBinding.ts',
+    // the tab the shell opens on (its first in ApplicationPage.tsx), loaded with the shell
     'src/pages/home/HomePage.tsx',
   ],
   [...START_ENTRY, ...signInStart.modules],

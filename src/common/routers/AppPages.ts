@@ -5,10 +5,9 @@ import { lazyPage } from './lazyPage';
 import { Routes } from './routes';
 
 // Pages load on demand with their bindings, so the first screen carries only its own code.
-// The shell comes with the code of its first tab.
+// The shell comes with the code of its first tab, which the build puts in the shell's chunk.
 const loadApplicationPage = async () => {
-  // The first tab's code is asked for beside the shell's, not one round trip after it.
-  const [shell] = await Promise.all([import('@/pages/application/ApplicationPage'), import('@/pages/home/HomePage')]);
+  const shell = await import('@/pages/application/ApplicationPage');
   await shell.preloadFirstTab();
   return shell;
 };
