@@ -5,7 +5,7 @@ import { startServer } from '../server/src/app';
 
 export { expect };
 
-export const E2E_SMS_CODE = '246810';
+const E2E_SMS_CODE = '246810';
 
 const SCREENS = join(import.meta.dirname, '..', 'test-results', 'screens');
 const DIST = join(import.meta.dirname, '..', 'dist');
@@ -188,7 +188,7 @@ export async function openOverDetail(page: Page, app: AppHelpers, id: number, ro
 }
 
 /** The local calendar day of a moment as the app writes it: "2027-01-04". */
-export function localDay(at: Date = new Date()): string {
+function localDay(at: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 }

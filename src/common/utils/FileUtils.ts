@@ -17,7 +17,8 @@ const OFFICE_TYPES: Record<string, string[]> = {
 
 const mimeTable = new Mime(standardTypes, OFFICE_TYPES);
 
-const ANDROID_SAVE_DIR = '/storage/emulated/0/Download/Quorvin';
+/** @internal */
+export const ANDROID_SAVE_DIR = '/storage/emulated/0/Download/Quorvin';
 
 /** What `saveFileForBytes` wrote: its path (a `file:` address on a phone, the name in a browser). */
 export interface SavedFile {
