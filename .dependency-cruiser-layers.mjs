@@ -29,6 +29,13 @@ export default {
       from: { path: '^src/common/', pathNot: TESTS },
       to: { path: '^src/pages/', reachable: true },
     },
+    {
+      name: 'back-end-shares-only-the-endpoint-table',
+      severity: 'error',
+      comment: 'The development back end shares the client\'s endpoint table and nothing else of src/.',
+      from: { path: '^server/src/' },
+      to: { path: '^src/', pathNot: '^src/common/api/paths\\.ts$', reachable: true },
+    },
   ],
   options: { ...options, tsPreCompilationDeps: false, exclude: { ...options.exclude, dynamic: true } },
 };
