@@ -3,6 +3,8 @@ import { TaskInfoModel } from '../models';
 import { startHarness, type Harness } from '../../test/nodeHarness';
 import { AccountApi, Busy, call, decodeRows, endpoint, fillPath, latest, outcomeUnknown, pathId, TaskApi, type TaskQuery } from '.';
 import { TaskActionsApi } from './endpoints/taskActions';
+import { latestData } from './latest';
+import type { ApiResult } from './result';
 import { ApiPaths } from './paths';
 
 let h: Harness;
@@ -138,6 +140,17 @@ describe('latest', () => {
     const ticket = guard.next();
     guard.invalidate();
     expect(ticket.current).toBe(false);
+  });
+
+  it('latestData gives the data of the latest good reply only', async () => {
+    const load = latestData<string>();
+    const later = (ms: number, result: ApiResult<string>) =>
+      new Promise<ApiResult<string>>((r) => setTimeout(() => r(result), ms));
+    const ok = (data: string): ApiResult<string> => ({ kind: 'ok', data, msg: '' });
+    const [first, second] = await Promise.all([load(later(20, ok('first, slow'))), load(later(1, ok('second')))]);
+    expect([first, second]).toEqual([null, 'second']);
+    expect(await load(later(1, { kind: 'refused', code: 500, msg: '失败', reason: 'code' }))).toBeNull();
+    expect(await load(later(1, { kind: 'failed', reason: 'transport' }))).toBeNull();
   });
 });
 

@@ -1,3 +1,5 @@
+import type { ApiResult } from './result';
+
 /** A request's place in its loader's sequence: current until a newer request starts. */
 interface Ticket {
   readonly current: boolean;
@@ -25,5 +27,18 @@ export function latest(): Latest {
     invalidate() {
       seq++;
     },
+  };
+}
+
+/**
+ * A loader whose one output is the data of its latest request's good reply: the reply to an earlier
+ * request, a refusal and a failure give null (the client has reported a failure already).
+ */
+export function latestData<T>(): (sent: Promise<ApiResult<T>>) => Promise<T | null> {
+  const guard = latest();
+  return async (sent) => {
+    const ticket = guard.next();
+    const result = await sent;
+    return ticket.current && result.kind === 'ok' ? result.data : null;
   };
 }

@@ -1,3 +1,4 @@
+import { Controller } from '../state/Controller';
 import type { PageOf } from './decode';
 import { latest } from './latest';
 import type { ApiResult } from './result';
@@ -133,5 +134,29 @@ export class PagedList<Row, Choice = undefined> {
         source.settled?.(good);
       }
     }
+  }
+}
+
+/**
+ * A controller whose page is one paged list: its first page once the page is ready, page 1 again
+ * (the rows emptied at once) on a pull-down, the next page on a pull-up.
+ */
+export abstract class PagedListController<Id extends string, Row, Choice = undefined> extends Controller<Id> {
+  protected abstract readonly pages: PagedList<Row, Choice>;
+  /** Redrawn when a pull-down empties the list. */
+  protected abstract readonly listRegions: readonly Id[];
+
+  override onReady(): void {
+    super.onReady();
+    void this.pages.load();
+  }
+
+  onRefresh(): Promise<void> {
+    return this.pages.reload(() => this.update(this.listRegions));
+  }
+
+  /** A pull-up while a page is still on its way starts nothing. */
+  onLoading(): Promise<void> {
+    return this.pages.more();
   }
 }

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
-import { call, latest, type CallOptions } from '../../../common/api';
+import { call, type CallOptions } from '../../../common/api';
+import { latestData } from '../../../common/api/latest';
+import { badgeCountOf } from '../../../common/utils/badgeCount';
 import { PagedList } from '../../../common/api/pagedList';
 import { ApprovalsApi, type ApprovalQuery } from '../../../common/api/endpoints/approvals';
 import type { ApprovalModel } from '../../../common/models';
@@ -87,7 +89,7 @@ export class ApprovalsController extends Controller<ApprovalsRegion> {
   get approvals(): readonly ApprovalModel[] {
     return this.pages.rows;
   }
-  private readonly countLatest = latest();
+  private readonly countLoad = latestData<Record<string, unknown>>();
 
 
   override onReady(): void {
@@ -129,24 +131,14 @@ export class ApprovalsController extends Controller<ApprovalsRegion> {
     this.update([APPROVALS_FILTRATE_REGION]);
   }
 
-  _waitApproval(): Promise<void> {
-    return this.pages.load();
-  }
-
   async getApprovalsNum(): Promise<void> {
-    const ticket = this.countLatest.next();
-    const result = await call(ApprovalsApi.counts, { query: this.query() });
-    if (!ticket.current || result.kind !== 'ok') return;
-    this.counts = result.data;
-    this.update([APPROVALS_TABBAR_REGION]);
+    const counts = await this.countLoad(call(ApprovalsApi.counts, { query: this.query() }));
+    if (counts) this.set({ counts }, [APPROVALS_TABBAR_REGION]);
   }
 
   /** The badge of a tab: its counter when the reply has a number under the tab's key, else none. */
   badgeCount(tabIndex: number): number | null {
-    const key = APPROVALS_TABS[tabIndex]?.countKey;
-    if (key == null || !Object.hasOwn(this.counts, key)) return null;
-    const value = this.counts[key];
-    return typeof value === 'number' ? value : null;
+    return badgeCountOf(this.counts, APPROVALS_TABS[tabIndex]?.countKey);
   }
 
   selectTab(index: number): Promise<void> {

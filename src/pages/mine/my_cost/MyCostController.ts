@@ -1,9 +1,8 @@
 import { call } from '@/common/api';
 import { MyCostApi } from '@/common/api/endpoints/myCost';
-import { PagedList } from '@/common/api/pagedList';
+import { PagedList, PagedListController } from '@/common/api/pagedList';
 import type { ApprovalCostModel } from '@/common/models';
 import { AppRoutes, Routes } from '@/common/routers/routes';
-import { Controller } from '@/common/state/Controller';
 import { Nav } from '@/common/state/Nav';
 import { TabController } from '@/common/widgets/controllers';
 import { RefreshController } from '@/common/widgets/refresh/RefreshController';
@@ -15,13 +14,14 @@ export type MyCostRegion = typeof MY_COST_REGION | typeof MY_COST_LIST_REGION;
 export const MY_COST_TABS = ['全部', '待审核', '已审核', '已驳回'] as const;
 
 /** The signed-in user's own cost claims, by approval state, page by page. */
-export class MyCostController extends Controller<MyCostRegion> {
+export class MyCostController extends PagedListController<MyCostRegion, ApprovalCostModel, number> {
   readonly tabController = new TabController(MY_COST_TABS.length);
   readonly refreshController = new RefreshController();
   /** -1 for every status, else the claim status of the chosen tab. */
   status = -1;
 
-  private readonly pages = new PagedList<ApprovalCostModel, number>({
+  protected readonly listRegions = [MY_COST_LIST_REGION] as const;
+  protected readonly pages = new PagedList<ApprovalCostModel, number>({
     indicators: this.refreshController,
     choice: () => this.status,
     send: (page, status) => call(MyCostApi.list, { query: { page, size: 10, status: status === -1 ? '' : status } }),
@@ -32,21 +32,10 @@ export class MyCostController extends Controller<MyCostRegion> {
     return this.pages.rows;
   }
 
-  /** The first page of every status; a reply to an earlier request changes nothing. */
-  override onReady(): void {
-    super.onReady();
-    void this.pages.load();
-  }
-
-  /** Page 1 of the chosen status; the list empties at once. */
-  onRefresh(): Promise<void> {
-    return this.pages.reload(() => this.update([MY_COST_LIST_REGION]));
-  }
-
-  /** The next page; a pull-up while a page is still on its way starts nothing. */
-  onLoading(): Promise<void> {
+  /** Also ends the footer when a pull-up comes while a page is still on its way. */
+  override onLoading(): Promise<void> {
     if (this.pages.loading) this.refreshController.loadComplete();
-    return this.pages.more();
+    return super.onLoading();
   }
 
   /** A tab tap, the chosen one included: tab i shows status i − 1. */

@@ -1,10 +1,9 @@
 import { call } from '../../../common/api';
-import { PagedList } from '../../../common/api/pagedList';
+import { PagedList, PagedListController } from '../../../common/api/pagedList';
 import { MyPartsApi } from '../../../common/api/endpoints/myParts';
 import type { PartsOrderInfoModel } from '../../../common/models';
 import { AppRoutes, Routes } from '../../../common/routers/routes';
 import { UserStore } from '../../../common/services/UserStore';
-import { Controller } from '../../../common/state/Controller';
 import { Nav } from '../../../common/state/Nav';
 import { TextEditingController } from '../../../common/widgets/controllers';
 import { RefreshController } from '../../../common/widgets/refresh/RefreshController';
@@ -18,12 +17,13 @@ export type MyPartsRegion =
   typeof MY_PARTS_REGION | typeof TOP_TYPE_INDEX_REGION | typeof PART_ORDER_LIST_REGION;
 
 /** The signed-in user's own spare-part records of one kind, with search and paging. */
-export class MyPartsController extends Controller<MyPartsRegion> {
+export class MyPartsController extends PagedListController<MyPartsRegion, PartsOrderInfoModel, number> {
   readonly refreshController = new RefreshController();
   readonly keyword = new TextEditingController();
   tabIndex = 0;
 
-  private readonly pages = new PagedList<PartsOrderInfoModel, number>({
+  protected readonly listRegions = [PART_ORDER_LIST_REGION] as const;
+  protected readonly pages = new PagedList<PartsOrderInfoModel, number>({
     indicators: this.refreshController,
     choice: () => this.tabIndex,
     send: (page, tab) =>
@@ -46,25 +46,6 @@ export class MyPartsController extends Controller<MyPartsRegion> {
   /** The records of the chosen kind, each stamped with that kind. */
   get records(): readonly PartsOrderInfoModel[] {
     return this.pages.rows;
-  }
-
-  /**
-   * The first page of the first tab. Each record is stamped with the kind of the tab the request was
-   * sent for; a reply to an earlier request (another tab, a reload) changes nothing.
-   */
-  override onReady(): void {
-    super.onReady();
-    void this.pages.load();
-  }
-
-  /** Starts again at page 1 with the current tab and keywords; the list empties at once. */
-  onRefresh(): Promise<void> {
-    return this.pages.reload(() => this.update([PART_ORDER_LIST_REGION]));
-  }
-
-  /** The next page; a pull-up while a page is still on its way starts nothing. */
-  onLoading(): Promise<void> {
-    return this.pages.more();
   }
 
   /** A segment tap, the current one included: that kind from page 1. */

@@ -3,6 +3,8 @@ import { Controller } from '../../../common/state/Controller';
 import { Get } from '../../../common/state/Get';
 import { Rx } from '../../../common/state/Rx';
 import { AccountApi, ApiPaths, call, latest, TaskApi, type TaskQuery } from '../../../common/api';
+import { latestData } from '../../../common/api/latest';
+import { badgeCountOf } from '../../../common/utils/badgeCount';
 import { PagedList } from '../../../common/api/pagedList';
 import { DeptItemModel, TaskInfoModel, TaskStationItemModel } from '../../../common/models';
 import { AppRoutes, Routes } from '../../../common/routers/routes';
@@ -93,7 +95,7 @@ export class TaskController extends Controller<TaskRegion> {
       this.update([TASK_LIST_REGION]);
     },
   });
-  private readonly countLatest = latest();
+  private readonly countLoad = latestData<Record<string, unknown>>();
   private readonly stationLatest = latest();
   /** How the last customer load failed; null once one succeeded (or none ran). */
   private _customersFailed: 'transport' | 'refused' | null = null;
@@ -138,19 +140,13 @@ export class TaskController extends Controller<TaskRegion> {
 
   /** Requests the per-status counts of the badges. */
   async getTaskNum(): Promise<void> {
-    const ticket = this.countLatest.next();
-    const result = await call(TaskApi.counts, { query: this.query() });
-    if (!ticket.current || result.kind !== 'ok') return;
-    this.counts = result.data;
-    this.update([TASK_TABBAR_REGION]);
+    const counts = await this.countLoad(call(TaskApi.counts, { query: this.query() }));
+    if (counts) this.set({ counts }, [TASK_TABBAR_REGION]);
   }
 
   /** The badge of a tab: its count when the reply has one under the tab's key, else none. */
   badgeCount(tabIndex: number): number | null {
-    const key = TASK_TABS[tabIndex]?.countKey;
-    if (key == null || !Object.hasOwn(this.counts, key)) return null;
-    const value = this.counts[key];
-    return typeof value === 'number' ? value : null;
+    return badgeCountOf(this.counts, TASK_TABS[tabIndex]?.countKey);
   }
 
   /** Requests the customers offered by the filter sheet; a call while one runs waits for that one. */
