@@ -31,7 +31,7 @@ function orderOf(state: State, body: Body): WorkOrder {
 }
 
 /** What the note boxes of the detail's sheets take at most, in characters as a user sees them. */
-export const MAX_NOTE = 100;
+const MAX_NOTE = 100;
 
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 

@@ -8,6 +8,7 @@ import type { ApiResult } from './result';
  * Whether the back end may have applied a write the client heard nothing back from: no reply, a
  * time-out, a dropped connection. An answer (a refusal, an HTTP error status) and a cancellation
  * by the app are known outcomes; so is a request that was never sent.
+ * @internal
  */
 export function outcomeUnknown(result: ApiResult<unknown>): boolean {
   if (result.kind !== 'failed' || result.reason !== 'transport') return false;
