@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,7 +23,11 @@ describe('serving the built app', () => {
   let app: FastifyInstance;
   let dir: string;
   let token: string;
+  const listenerLimit = EventEmitter.defaultMaxListeners;
   beforeAll(async () => {
+    // inject()'s stand-in response collects more 'close' listeners per reply than a socket's does
+    // (a listening server stays under the limit for the same files); only the stand-in warns.
+    EventEmitter.defaultMaxListeners = 20;
     dir = mkdtempSync(join(tmpdir(), 'quorvin-serving-'));
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), PAGE);
@@ -45,6 +50,7 @@ describe('serving the built app', () => {
   afterAll(async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
+    EventEmitter.defaultMaxListeners = listenerLimit;
   });
 
   it.each([
@@ -72,7 +78,10 @@ describe('serving the built app', () => {
     expect(first.rawPayload.length).toBeLessThanOrEqual(best.length);
     expect(first.headers['content-type']).toBe(plain.headers['content-type']);
     expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
-    const missing = await app.inject({ url: '/assets/gone-Ab3_dE9z.js', headers: { 'accept-encoding': 'br' } });
+    const missing = await app.inject({
+      url: '/assets/gone-Ab3_dE9z.js',
+      headers: { 'accept-encoding': 'br' },
+    });
     // answered as any unknown path is, never cached as the file
     expect(missing.headers['cache-control']).toBe('no-cache');
   });

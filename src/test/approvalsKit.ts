@@ -10,6 +10,7 @@ import { ApprovalsController } from '../pages/mine/approvals/ApprovalsController
 import { ApprovalsCostController } from '../pages/mine/approvals_cost/ApprovalsCostController';
 import { ApprovalsPartsController } from '../pages/mine/approvals_parts/ApprovalsPartsController';
 import { TaskErrorInfoController } from '../pages/mine/task_error_info/TaskErrorInfoController';
+import { captureConsole } from './consoleGuard';
 import { startHarness, type Harness } from './nodeHarness';
 
 const MANAGER_PHONE = '13800000002';
@@ -120,6 +121,8 @@ export interface ApprovalTestContext {
   readonly h: Harness;
   /** What the client sent in the current test. */
   readonly sent: Sent[];
+  /** What the client wrote to the debug console and the developer log in the current test. */
+  readonly logs: string[];
 }
 
 /**
@@ -129,11 +132,12 @@ export interface ApprovalTestContext {
 export function approvalTestContext(): ApprovalTestContext {
   let h: Harness | undefined;
   let sent: Sent[] = [];
+  let logs: string[] = [];
   beforeAll(async () => {
     h = await startHarness();
   });
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    logs = captureConsole();
     await h!.resetServer();
     await h!.resetApp({ routes: APPROVAL_ROUTES });
     await h!.signIn(MANAGER_PHONE);
@@ -149,6 +153,9 @@ export function approvalTestContext(): ApprovalTestContext {
     },
     get sent() {
       return sent;
+    },
+    get logs() {
+      return logs;
     },
   };
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/consoleGuard';
 import { TaskInfoModel } from '../models';
 import { startHarness, type Harness } from '../../test/nodeHarness';
 import { AccountApi, Busy, call, decodeRows, endpoint, fillPath, latest, outcomeUnknown, pathId, TaskApi, type TaskQuery } from '.';
@@ -15,8 +16,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(async () => {
   await h.resetApp();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  logs = captureConsole();
 });
 
 const QUERY: TaskQuery = {
@@ -70,7 +70,11 @@ describe('call', () => {
       if (!Array.isArray(d)) throw new Error('not a list');
       return decodeRows(TaskInfoModel, d);
     });
-    expect(await call(asList, { query: QUERY })).toMatchObject({ kind: 'refused', reason: 'decode', code: 200 });
+    expect(await call(asList, { query: QUERY })).toMatchObject({
+      kind: 'refused',
+      reason: 'decode',
+      code: 200,
+    });
     expect(logs.some((l) => l.includes('not a list'))).toBe(true);
   });
 

@@ -9,6 +9,7 @@ import { MemoryBackend } from './keyValueBackend';
 import { StorageService } from './StorageService';
 import { Session } from './session';
 import { UserStore } from './UserStore';
+import { captureConsole } from '../../test/consoleGuard';
 
 const Page = () => null;
 let backend: MemoryBackend;
@@ -30,7 +31,8 @@ async function start(stored: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // A start signed in opens the shell, whose requests find no server here and log their failure.
+  captureConsole();
 });
 
 describe('StorageService', () => {

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type BuiltServer } from '../../../server/src/app';
+import { captureConsole } from '../../test/consoleGuard';
 import { startHarness, SMS_CODE, type Harness } from '../../test/nodeHarness';
 import { HttpQuorvinUtil } from '../http/HttpQuorvinUtil';
 import { AppUpgrade, DownloadStatus } from '../platform/appUpgrade';
@@ -20,6 +21,8 @@ let h: Harness;
 // A second back end whose latest version each test may set.
 let other: BuiltServer;
 let otherUrl: string;
+/** The debug console. */
+let logs: string[];
 
 beforeAll(async () => {
   h = await startHarness();
@@ -36,6 +39,7 @@ beforeEach(async () => {
   await h.resetServer();
   other.reset();
   await h.resetApp();
+  logs = captureConsole();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -100,15 +104,19 @@ describe('AppUpdateUtils.getAppVersion', () => {
   });
 
   it.each([
-    ['a record without a version', undefined],
-    ['a version with letters', '1.2.x'],
-  ])('ends on %s like "no update"', async (_, version) => {
+    ['a record without a version', undefined, 'the latest version has no version text'],
+    ['a version with letters', '1.2.x', 'version part is not a whole number: "x"'],
+  ])('ends on %s like "no update", and logs why', async (_, version, reason) => {
     await useServerWithLatest(version);
     await new AppUpdateUtils(installed('1.2.0')).getAppVersion(true);
     expect(h.toasts).toEqual(['已经是最新版本']);
     await new AppUpdateUtils(installed('1.2.0')).getAppVersion(false);
     expect(h.toasts).toEqual(['已经是最新版本']);
     expect(dialogs()).toHaveLength(0);
+    expect(logs.filter((l) => l.startsWith('版本检查结束'))).toEqual([
+      `版本检查结束: ${reason}`,
+      `版本检查结束: ${reason}`,
+    ]);
   });
 
   it('says nothing at all when the reply is not code 200, even from the settings page', async () => {
@@ -167,6 +175,7 @@ describe('the update button', () => {
     expect(dialog.widget.progress.value).toBe(-1);
     expect(dialog.isShowing).toBe(true);
     expect(h.toasts).toEqual(['下载失败']);
+    expect(logs).toContain('下载失败 refused address http://downloads.example.com/Quorvin.apk');
   });
 
   it('opens the store page on iOS instead of downloading', async () => {
@@ -185,5 +194,6 @@ describe('the update button', () => {
     check.updateDialog();
     expect(upgradeFromAppStore).toHaveBeenCalledWith(PlatformSettings.iosStoreId, 'cn');
     expect(upgrade).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(logs).toContain('opened'));
   });
 });

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/consoleGuard';
 import { startHarness, type Harness } from '../../test/nodeHarness';
 import { Get } from '../../common/state';
 import { UserInfo } from '../../common/models';
@@ -11,6 +12,8 @@ const VERSION_PATH = '/quorvin/version/latest-version';
 
 let h: Harness;
 let sent: string[];
+/** The debug console and the developer log. */
+let logs: string[];
 
 beforeAll(async () => {
   h = await startHarness();
@@ -24,7 +27,9 @@ beforeEach(async () => {
   // a shell that opens before the record has arrived
   await StorageService.to.remove(USER_INFO_KEY);
   sent = h.recordRequests();
+  logs = captureConsole();
 });
+afterEach(() => vi.restoreAllMocks());
 
 const requests = (path: string) => sent.filter((p) => p === path).length;
 const userCardVersion = () => UserStore.to.regionVersion('mine_userInfo_widget');
@@ -64,6 +69,7 @@ describe('ApplicationController', () => {
     const shell = new ApplicationController();
     await shell.getUserInfo();
     expect(h.toasts).toEqual(['服务器挂了']);
+    expect(logs).toContain('error.code -> 503, error.message -> 服务器挂了');
     expect(UserStore.to.getUserInfo()).toMatchObject({ userId: 102, nickName: '李娜' });
     expect(userCardVersion()).toBe(before);
   });

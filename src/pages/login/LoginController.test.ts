@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/consoleGuard';
 import { DEFAULT_PHONE, SMS_CODE, startHarness, type Harness } from '../../test/nodeHarness';
 import { Get, Nav } from '../../common/state';
 import { UserInfo } from '../../common/models';
@@ -15,6 +16,9 @@ const AGREEMENT_TOAST = '请先阅读并同意《用户协议》和《隐私条�
 let h: Harness;
 /** Paths of the requests the client sent, in order. */
 let sent: string[];
+/** The debug console and the developer log. */
+let logs: string[];
+const reports = () => logs.filter((l) => l.startsWith('error.code'));
 
 beforeAll(async () => {
   h = await startHarness({ initialRoute: '/login' });
@@ -25,9 +29,11 @@ beforeEach(async () => {
   await h.resetServer();
   await h.resetApp({ initialRoute: '/login', stored: { device_first_open: 'true' } });
   sent = h.recordRequests();
+  logs = captureConsole();
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** The page's controller, registered by the route's binding and made by the first lookup. */
@@ -152,6 +158,7 @@ describe('getMsgCode', () => {
     const c = login({ phone: DEFAULT_PHONE });
     await c.getMsgCode();
     expect(h.toasts).toEqual(['服务器挂了']);
+    expect(reports()).toEqual(['error.code -> 503, error.message -> 服务器挂了']);
     expect(c.sendLabel.value).toBe(SEND_LABEL);
     expect(c.canSend.value).toBe(true);
     await c.getMsgCode();
@@ -237,6 +244,7 @@ describe('loginClick', () => {
     const c = await withCode();
     await c.loginClick();
     expect(h.toasts).toEqual(['服务器内部错误']);
+    expect(reports()).toEqual(['error.code -> 500, error.message -> 服务器内部错误']);
     expect(UserStore.to.hasToken).toBe(false);
     expect(Nav.currentRoute).toBe('/login');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +12,7 @@ import { Nav } from '../../common/state/Nav';
 import { NavigatorHost } from '../../common/state/react';
 import { AgreementPages } from '../../common/values/AgreementPages';
 import { AppEnv } from '../../common/values/AppEnv';
+import { recordToasts } from '../../test/testSupport';
 import { LoginBinding } from './LoginBinding';
 import { LoginController } from './LoginController';
 import LoginPage from './LoginPage';
@@ -45,7 +46,9 @@ async function openLogin(stored: Record<string, string> = {}) {
 // The dom project does not replace the build's version constant.
 const VERSION = '1.2.0';
 
+let toasts: string[];
 beforeEach(() => {
+  toasts = recordToasts();
   vi.restoreAllMocks();
   vi.useRealTimers();
   vi.stubGlobal('__APP_VERSION__', VERSION);
@@ -96,6 +99,7 @@ describe('LoginPage', () => {
     expect(post).toHaveBeenCalledWith('/tessaro/system/auth/sms/code', { phoneNumber: '13800000001' });
     fireEvent.compositionEnd(phone);
     expect(phone.value).toBe('13800000001');
+    await waitFor(() => expect(toasts).toEqual(['请稍后再试']));
   });
 
   it('shows the version line and the agreement box as a checkbox that toggles', async () => {
@@ -130,6 +134,7 @@ describe('LoginPage', () => {
     expect(fireEvent.mouseDown(send)).toBe(false);
     fireEvent.click(send);
     expect(document.activeElement).toBe(phone);
+    expect(toasts).toEqual(['请输入11位的手机号']);
     fireEvent.click(screen.getByText('Quorvin'));
     expect(document.activeElement).not.toBe(phone);
   });

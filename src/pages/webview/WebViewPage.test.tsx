@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/consoleGuard';
 import { WebPageModel } from '../../common/models';
 import { Get } from '../../common/state/Get';
 import { Nav } from '../../common/state/Nav';
@@ -21,6 +22,7 @@ beforeEach(() => {
   Get.reset();
   Nav.reset();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('WebViewPage', () => {
   it("loads the model's web address under its title, in a sandbox without the app's origin", () => {
@@ -40,9 +42,11 @@ describe('WebViewPage', () => {
     ['data:text/html,<script>parent.Capacitor</script>'],
     ['file:///android_asset/public/index.html'],
   ])('refuses %s and stays blank', (url) => {
+    const logs = captureConsole();
     const frame = openWebView(WebPageModel.create({ title: 't', url }));
     expect(frame.getAttribute('src')).toBe('about:blank');
     expect(frame.getAttribute('data-address')).toBe('');
+    expect(logs).toEqual([`网页地址不可打开 ${url}`]);
   });
 
   it('shows an empty title and loads nothing for a model without title and address', () => {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../test/consoleGuard';
 import { TextEditingController } from '../controllers';
 import { recordToasts } from '../../../test/testSupport';
 import { CostAttachmentRows } from './CostAttachmentRows';
@@ -77,6 +78,7 @@ describe('read-only attachment rows', () => {
   });
 
   it('open a document in the preview and a picture in the gallery; only web addresses, judged by the name', () => {
+    const logs = captureConsole();
     const { container } = render(
       <CostAttachmentRows attachment="https://files.example.cn/docs/a.pdf;https://files.example.cn/download/p.png;javascript:alert(1)//x.png" />,
     );
@@ -87,6 +89,7 @@ describe('read-only attachment rows', () => {
     expect(opened.files).toEqual([['https://files.example.cn/docs/a.pdf', 'a.pdf']]);
     // "download" in the address does not make the picture a document
     expect(opened.photos).toEqual([['https://files.example.cn/download/p.png', 0]]);
+    expect(logs).toEqual(['附件地址不是网址，不打开']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../test/consoleGuard';
 import { Get } from '../../state/Get';
 import { Nav } from '../../state/Nav';
 import { NavigatorHost } from '../../state/react';
@@ -71,6 +72,7 @@ describe('PhotoViewGalleryScreen', () => {
   it('shows addresses and picked photos side by side, and never loads a script or data address', () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked-1');
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const logs = captureConsole();
     const photo = new File(['jpeg bytes'], 'IMG_1.jpeg', { type: 'image/jpeg' });
     render(
       <PhotoViewGalleryScreen
@@ -94,6 +96,7 @@ describe('PhotoViewGalleryScreen', () => {
     expect(counter()).toBe('4/4');
     expect(images()).not.toContain('data:image/png;base64,AAAA');
     expect(document.querySelectorAll('img[data-state="failed"]')).toHaveLength(2);
+    expect(logs).toEqual(['图片地址不可显示', '图片地址不可显示']);
   });
 
   it('zooms on a double tap and pans instead of turning the page while zoomed', () => {

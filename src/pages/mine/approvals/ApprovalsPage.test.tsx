@@ -149,6 +149,17 @@ describe('tabs and search', () => {
 });
 
 describe('the filter sheet', () => {
+  // The kit's Calendar announces its deprecation once it shows; nothing else may warn.
+  let warned: string[];
+  beforeEach(() => {
+    warned = [];
+    vi.spyOn(console, 'warn').mockImplementation((text: unknown) => void warned.push(String(text)));
+  });
+  afterEach(() => {
+    expect(warned.filter((w) => !w.startsWith('[antd-mobile: Calendar] Calendar will be removed'))).toEqual(
+      [],
+    );
+  });
   async function openSheet() {
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     const title = await screen.findByText('按审批状态');

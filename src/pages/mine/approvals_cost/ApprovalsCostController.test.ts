@@ -185,6 +185,9 @@ describe('the decision', () => {
     await ctrl.approvalsDeal(1);
     expect(ctx.h.toasts).toEqual(['服务器挂了']);
     expect(Nav.currentRoute).toBe('/mine/approvals/cost');
+    expect(ctx.logs.filter((l) => l.startsWith('error.code'))).toEqual([
+      'error.code -> 503, error.message -> 服务器挂了',
+    ]);
   });
 
   it('a reply after the user left the page closes nothing else', async () => {

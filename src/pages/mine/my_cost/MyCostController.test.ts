@@ -1,5 +1,6 @@
 import { type ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../test/consoleGuard';
 import { HttpQuorvinUtil } from '@/common/http/HttpQuorvinUtil';
 import { ApprovalCostModel } from '@/common/models';
 import { AppRoutes, Routes } from '@/common/routers/routes';
@@ -35,7 +36,7 @@ beforeAll(async () => {
   h = await startHarness();
 });
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  captureConsole();
   await h.resetServer();
   await h.resetApp({ routes: ROUTES });
   await h.signIn();

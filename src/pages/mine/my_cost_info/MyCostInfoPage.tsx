@@ -1,4 +1,4 @@
-import { useState, type FocusEvent, type MouseEvent } from 'react';
+import { Fragment, useState, type FocusEvent, type MouseEvent } from 'react';
 import approvalsCostIcon from '@/assets/images/icons/approvals_cost.svg';
 import approvalClose from '../my_parts_info/images/approval_colse.svg';
 import approvalRight from '../my_parts_info/images/approval_right.svg';
@@ -119,12 +119,14 @@ function _timesWidget(claim: ApprovalCostModel | null) {
 function _totalCostInfoWidget(claim: ApprovalCostModel | null) {
   return XAMOWidgets.approvalInfoSectionBgContainer(
     <div data-totals="">
-      {TOTALS.map(({ label, key }, i) =>
-        XAMOWidgets.approvalInfoItemWidget(label, textOf(claim?.[key]) || '0.00', {
-          valueStyle: styles.mediumValue,
-          marginTop: i === 0 ? 0 : 10,
-        }),
-      )}
+      {TOTALS.map(({ label, key }, i) => (
+        <Fragment key={key}>
+          {XAMOWidgets.approvalInfoItemWidget(label, textOf(claim?.[key]) || '0.00', {
+            valueStyle: styles.mediumValue,
+            marginTop: i === 0 ? 0 : 10,
+          })}
+        </Fragment>
+      ))}
     </div>,
     { padding: { left: 12, right: 12, top: 12, bottom: 12 } },
   );

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../test/consoleGuard';
 import { AppRoutes, Routes } from '../../../common/routers/routes';
 import { Get } from '../../../common/state';
 import { startHarness, type Harness } from '../../../test/nodeHarness';
@@ -25,7 +26,7 @@ beforeAll(async () => {
   h = await startHarness();
 });
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  captureConsole();
   await h.resetServer();
   await h.resetApp({ routes: MY_PARTS_ROUTES });
   await h.signIn();

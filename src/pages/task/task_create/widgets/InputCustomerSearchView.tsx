@@ -1,5 +1,4 @@
 import { CloseOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
 import { Region, useFind, useNavEntry } from '../../../../common/state/react';
 import { screenWidth } from '../../../../common/style/units';
 import { inputTextEdit } from '../../../../common/widgets/input';
@@ -7,12 +6,13 @@ import { len } from '../../../../common/widgets/layout';
 import { TaskCreateController } from '../TaskCreateController';
 import styles from './InputCustomerSearchView.module.css';
 
-/** The customer search sheet: a name filter over the customers; a tap chooses one and closes the sheet. */
+/**
+ * The customer search sheet: a name filter over the customers; a tap chooses one and closes the sheet.
+ * Its opener builds the results first (building them here would update the list region during a render).
+ */
 export function InputCustomerSearchView() {
   const ctrl = useFind(TaskCreateController);
   const entry = useNavEntry();
-  // The results are built when the sheet is first built.
-  useState(() => ctrl.buildSearchList());
   const close = () => entry?.close();
   return (
     <div className={styles.sheet} data-sheet="客户名称">

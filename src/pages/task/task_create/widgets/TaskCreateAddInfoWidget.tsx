@@ -48,6 +48,7 @@ function openPicker(ctrl: TaskCreateController, row: PickerRow): void {
 function onRowTap(ctrl: TaskCreateController, label: string): void {
   Utils.hiddenKeyBorder();
   if (label === '客户') {
+    ctrl.buildSearchList();
     void openBottomSheet(() => <InputCustomerSearchView />);
   } else if (label === '计划到场时间') {
     void XAMOWidgets.dateTimePicker(PLAN_DATE_FORMAT, (date) => ctrl.choosePlanDate(date));
@@ -57,7 +58,12 @@ function onRowTap(ctrl: TaskCreateController, label: string): void {
 }
 
 /** One row: required mark and label, the value (or "请选择" and the label) and the arrow. */
-function _infoItemWidget(ctrl: TaskCreateController, index: number, label: string, value: string | null | undefined) {
+function _infoItemWidget(
+  ctrl: TaskCreateController,
+  index: number,
+  label: string,
+  value: string | null | undefined,
+) {
   const empty = isEmptyPickerValue(value);
   return (
     <div
@@ -73,7 +79,9 @@ function _infoItemWidget(ctrl: TaskCreateController, index: number, label: strin
         <span className={styles.label}>{label}</span>
       </span>
       <span className={styles.rowEnd} style={{ width: len(screenWidth() - 185) }}>
-        <span className={`${styles.rowValue} ${empty ? styles.hint : ''}`}>{empty ? `请选择${label}` : value}</span>
+        <span className={`${styles.rowValue} ${empty ? styles.hint : ''}`}>
+          {empty ? `请选择${label}` : value}
+        </span>
         {XAMOWidgets.nextIcon()}
       </span>
     </div>
@@ -121,7 +129,8 @@ function _changValueWidget(ctrl: TaskCreateController) {
     [1, '电站', ctrl.station?.stationName],
     [2, '故障定位', String(ctrl.faultLocation?.dictLabel ?? null)],
   ];
-  if (errorIsGroup(ctrl.faultLocation?.dictLabel)) rows.push([3, '设备', String(ctrl.device?.productName ?? null)]);
+  if (errorIsGroup(ctrl.faultLocation?.dictLabel))
+    rows.push([3, '设备', String(ctrl.device?.productName ?? null)]);
   if (manager) rows.push([4, '处理人', ctrl.handler?.nickName]);
   rows.push([5, '计划到场时间', ctrl.planTime]);
   return (
