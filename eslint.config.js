@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
@@ -33,6 +34,23 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Type-aware: a promise nobody awaits hides its failure. Fire-and-forget is written `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['playwright.config.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { react },
+    settings: { react: { version: '18.3' } },
+    rules: { 'react/jsx-key': ['error', { checkFragmentShorthand: true, warnOnDuplicates: true }] },
   },
   {
     // Playwright fixtures call their `use` argument, which is no React hook.
@@ -92,7 +110,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='Nav'][callee.property.name=/^(toNamed|offAllNamed)$/]",
+          selector:
+            "CallExpression[callee.object.name='Nav'][callee.property.name=/^(toNamed|offAllNamed)$/]",
           message: 'Open routes with AppRoutes.open / AppRoutes.replaceAll and a Routes constant.',
         },
       ],

@@ -71,7 +71,16 @@ export interface RunningServer {
 }
 
 /** Paths that never fall back to the app's index.html. */
-const API_PREFIXES = ['/quorvin/', '/tessaro/', '/__test/', '/files/', '/downloads/', '/h5/', '/samples/', '/sheets/'];
+const API_PREFIXES = [
+  '/quorvin/',
+  '/tessaro/',
+  '/__test/',
+  '/files/',
+  '/downloads/',
+  '/h5/',
+  '/samples/',
+  '/sheets/',
+];
 
 /** An http(s) origin without path, query or a trailing "/"; anything else stops the start. */
 function originText(text: string): string {
@@ -137,7 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (request.method === 'DELETE' && body === '') return done(null, null);
-    parseJson(request, body as string, done);
+    return parseJson(request, body as string, done);
   });
   app.decorateRequest('user', null);
   if (ownUploadDir)

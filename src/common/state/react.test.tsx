@@ -151,7 +151,7 @@ describe('NavigatorHost', () => {
       // a dialog over the sheet, then a page over everything
       act(() => void Nav.dialog(<div>dialog over the sheet</div>));
       act(() => void Nav.toNamed('/'));
-      act(() => vi.advanceTimersByTime(400));
+      act(() => void vi.advanceTimersByTime(400));
       expect(renders.sheet).toBe(1);
       expect(document.querySelector('[data-route="/counted"]')!.getAttribute('aria-hidden')).toBe('true');
 
@@ -160,7 +160,7 @@ describe('NavigatorHost', () => {
       act(() => void Nav.back());
       act(() => void Nav.back());
       expect(screen.getByText('sheet closing')).toBeTruthy();
-      act(() => vi.advanceTimersByTime(400));
+      act(() => void vi.advanceTimersByTime(400));
       expect(screen.queryByText('sheet closing')).toBeNull();
       expect(screen.getByText('counted page')).toBeTruthy();
       expect(renders.page).toBe(pageRenders);

@@ -45,7 +45,7 @@ describe('ShareWxUtil.customShareWidget', () => {
     vi.stubGlobal('navigator', { ...navigator, share, canShare: () => true });
     await openShareSheet('a.pdf', new Blob(['%PDF']));
     expect(screen.getByText('微信')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText('取消')));
+    act(() => void fireEvent.click(screen.getByText('取消')));
     expect(sheetOpen()).toBe(false);
     expect(share).not.toHaveBeenCalled();
   });
@@ -54,7 +54,7 @@ describe('ShareWxUtil.customShareWidget', () => {
     const share = vi.fn(async () => {});
     vi.stubGlobal('navigator', { ...navigator, share, canShare: () => true });
     await openShareSheet('confirm.docx', new Blob(['%PDF-1.4']));
-    act(() => fireEvent.click(screen.getByText('微信')));
+    act(() => void fireEvent.click(screen.getByText('微信')));
     expect(sheetOpen()).toBe(false);
     await vi.waitFor(() => expect(share).toHaveBeenCalledOnce());
     const data = share.mock.calls[0] as unknown as [{ title: string; files: File[] }];
@@ -70,7 +70,7 @@ describe('ShareWxUtil.customShareWidget', () => {
       names.push(this.download);
     });
     await openShareSheet('confirm.xlsx', new Blob(['%PDF']));
-    act(() => fireEvent.click(screen.getByText('微信')));
+    act(() => void fireEvent.click(screen.getByText('微信')));
     await vi.waitFor(() => expect(names).toEqual(['confirm.pdf']));
   });
 });

@@ -25,14 +25,14 @@ describe('XAMOButton tap lock', () => {
     const button = screen.getByRole('button');
 
     fireEvent.click(button);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     fireEvent.click(button);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(log.mock.calls.filter(([line]) => line === '按钮被重复点击')).toHaveLength(2);
 
-    act(() => vi.advanceTimersByTime(500)); // 1.1 s after the first tap
+    act(() => void vi.advanceTimersByTime(500)); // 1.1 s after the first tap
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
@@ -42,14 +42,14 @@ describe('XAMOButton tap lock', () => {
     const onPressed = vi.fn();
     const { rerender } = render(<XAMOButton onPressed={onPressed} width={80} height={25} child="a" />);
     fireEvent.click(screen.getByRole('button'));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     rerender(<XAMOButton onPressed={onPressed} width={80} height={25} child="b" />);
     fireEvent.click(screen.getByRole('button'));
     rerender(<XAMOButton onPressed={onPressed} width={80} height={25} child="c" />);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     fireEvent.click(screen.getByRole('button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(100)); // a second after the tap
+    act(() => void vi.advanceTimersByTime(100)); // a second after the tap
     fireEvent.click(screen.getByRole('button'));
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
@@ -58,17 +58,32 @@ describe('XAMOButton tap lock', () => {
     { color: undefined, borderColor: undefined, fill: '#1862f5', border: '#1862f5' },
     { color: '#EAF0FF', borderColor: undefined, fill: '#eaf0ff', border: '#eaf0ff' },
     { color: '#EAF0FF', borderColor: '#FF4857', fill: '#eaf0ff', border: '#ff4857' },
-  ])('fill $color and border $borderColor draw $fill with border $border', ({ color, borderColor, fill, border }) => {
-    render(<XAMOButton onPressed={() => {}} width={80} height={25} color={color} borderColor={borderColor} child="x" />);
-    const style = getComputedStyle(screen.getByRole('button'));
-    expect(style.backgroundColor.toLowerCase()).toBe(fill);
-    expect(style.borderColor.toLowerCase()).toBe(border);
-  });
+  ])(
+    'fill $color and border $borderColor draw $fill with border $border',
+    ({ color, borderColor, fill, border }) => {
+      render(
+        <XAMOButton
+          onPressed={() => {}}
+          width={80}
+          height={25}
+          color={color}
+          borderColor={borderColor}
+          child="x"
+        />,
+      );
+      const style = getComputedStyle(screen.getByRole('button'));
+      expect(style.backgroundColor.toLowerCase()).toBe(fill);
+      expect(style.borderColor.toLowerCase()).toBe(border);
+    },
+  );
 
   it('in a sheet that its tap closes, a second tap during the exit calls nothing', () => {
     const onPressed = vi.fn(() => Nav.back());
     renderPage(() => <div>page</div>);
-    act(() => void openBottomSheet(() => <XAMOButton onPressed={onPressed} width={80} height={25} child="确定" />));
+    act(
+      () =>
+        void openBottomSheet(() => <XAMOButton onPressed={onPressed} width={80} height={25} child="确定" />),
+    );
     fireEvent.click(screen.getByText('确定'));
     expect(stackKinds()).toEqual(['page']);
     // The sheet redrew as it started closing; it is still on screen.
@@ -152,13 +167,13 @@ describe('XAMOInkWellButton', () => {
     render(<XAMOInkWellButton onTap={onTap} width={40} height={40} child={<span>返回</span>} />);
     const area = screen.getByRole('button');
     fireEvent.click(area);
-    act(() => vi.advanceTimersByTime(30));
+    act(() => void vi.advanceTimersByTime(30));
     fireEvent.click(area);
-    act(() => vi.advanceTimersByTime(69));
+    act(() => void vi.advanceTimersByTime(69));
     expect(onTap).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(onTap).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(30));
+    act(() => void vi.advanceTimersByTime(30));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
@@ -201,9 +216,9 @@ describe('XAMOInkWellButton on a page that closes', () => {
     openPages();
     const back = document.querySelector('[data-page="/detail"] [role="button"]') as HTMLElement;
     fireEvent.click(back);
-    act(() => vi.advanceTimersByTime(60));
+    act(() => void vi.advanceTimersByTime(60));
     fireEvent.click(back);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     expect(routes()).toEqual(['/', '/list']);
   });
 
@@ -212,7 +227,7 @@ describe('XAMOInkWellButton on a page that closes', () => {
     const { unmount } = render(<XAMOInkWellButton onTap={onTap} width={40} height={40} />);
     fireEvent.click(screen.getByRole('button'));
     unmount();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     expect(onTap).not.toHaveBeenCalled();
   });
 });

@@ -27,7 +27,7 @@ const baseURL = () => HttpQuorvinUtil.instance.client.baseURL;
 
 function typeAndUse(text: string) {
   fireEvent.change(screen.getByPlaceholderText('http://xxx.xxx.xxx.xxx'), { target: { value: text } });
-  act(() => fireEvent.click(screen.getByText('使用输入环境')));
+  act(() => void fireEvent.click(screen.getByText('使用输入环境')));
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -74,7 +74,7 @@ describe('changeHttpENV', () => {
     expect(sheetOpen()).toBe(true);
     expect(screen.getByText('切换运行环境')).toBeTruthy();
     expect(screen.getByText(/当前环境/).textContent).toContain('http://10.0.0.5:8080');
-    act(() => fireEvent.click(screen.getByText(/测试环境/)));
+    act(() => void fireEvent.click(screen.getByText(/测试环境/)));
     expect(sheetOpen()).toBe(false);
     expect(backend.data.get(RUN_ENV_KEY)).toBe(AppEnv.testServerUrl);
     expect(baseURL()).toBe(AppEnv.testServerUrl);
@@ -88,7 +88,7 @@ describe('changeHttpENV', () => {
   it('switching to the development server closes it for good', async () => {
     await setUp('http://10.0.0.5:8080');
     act(() => changeHttpENV());
-    act(() => fireEvent.click(screen.getByText(/开发环境/)));
+    act(() => void fireEvent.click(screen.getByText(/开发环境/)));
     expect(sheetOpen()).toBe(false);
     expect(baseURL()).toBe(AppEnv.devServerUrl);
     act(() => changeHttpENV());

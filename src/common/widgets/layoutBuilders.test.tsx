@@ -27,7 +27,9 @@ describe('sectionTitleWidget', () => {
   });
 
   it('with a picture ignores marginLeft and puts 10 between picture and title', () => {
-    const { container } = render(XAMOWidgets.sectionTitleWidget('电站信息', { img: 'station.svg', marginLeft: 16, imgWidth: 23 }));
+    const { container } = render(
+      XAMOWidgets.sectionTitleWidget('电站信息', { img: 'station.svg', marginLeft: 16, imgWidth: 23 }),
+    );
     const lead = container.firstElementChild!.firstElementChild as HTMLElement;
     expect(lead.hasAttribute('data-gap')).toBe(false);
     expect(css(lead).width).toBe('23px');
@@ -102,7 +104,9 @@ describe('richTextInfoWidget', () => {
 
 describe('listViewItemInfoWidget', () => {
   it('puts three spaces between label and value', () => {
-    const { container } = render(XAMOWidgets.listViewItemInfoWidget('电站', {}, '一号站', {}, { maxLines: 1 }));
+    const { container } = render(
+      XAMOWidgets.listViewItemInfoWidget('电站', {}, '一号站', {}, { maxLines: 1 }),
+    );
     expect(container.textContent).toBe('电站   一号站');
   });
 });
@@ -171,7 +175,7 @@ describe('bottomSheetBaseWidget and the back button', () => {
     render(XAMOWidgets.customAppBarLeading({ iconColor: '#FFFFFF' }));
     fireEvent.click(screen.getAllByRole('button').at(-1)!);
     expect(stackKinds()).toEqual(['page', 'dialog']);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => void vi.advanceTimersByTime(100));
     expect(stackKinds()).toEqual(['page']);
     vi.useRealTimers();
   });

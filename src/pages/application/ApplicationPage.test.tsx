@@ -40,7 +40,9 @@ async function openShell() {
   Get.put(await new StorageService(new MemoryBackend({ user_token: 't' })).init(), { permanent: true });
   Global.initBaseController();
   Get.find(UserStore, { owner: null });
-  Nav.setRoutes([{ name: '/', page: ApplicationPage, binding: () => new ApplicationBinding().dependencies() }]);
+  Nav.setRoutes([
+    { name: '/', page: ApplicationPage, binding: () => new ApplicationBinding().dependencies() },
+  ]);
   render(
     <ConfigProvider locale={zhCN}>
       <NavigatorHost />
@@ -87,7 +89,7 @@ describe('ApplicationPage', () => {
     expect(TaskController.prototype.onInit).toHaveBeenCalledTimes(1);
 
     // set from outside (the home page, sign-out)
-    act(() => (shell.tabIndex.value = 2));
+    act(() => void (shell.tabIndex.value = 2));
     expect(document.querySelector('.adm-tab-bar-item-active')?.textContent).toBe('我的');
     expect(layer('我的').getAttribute('aria-hidden')).toBeNull();
   });

@@ -150,13 +150,13 @@ describe('LoginPage', () => {
       vi.useFakeTimers();
       // a short press is not enough
       fireEvent.pointerDown(title, { clientX: 10, clientY: 10 });
-      act(() => vi.advanceTimersByTime(200));
+      act(() => void vi.advanceTimersByTime(200));
       fireEvent.pointerUp(title);
-      act(() => vi.advanceTimersByTime(400));
+      act(() => void vi.advanceTimersByTime(400));
       expect(Nav.entries.some((e) => e.kind === 'sheet')).toBe(false);
 
       fireEvent.pointerDown(title, { clientX: 10, clientY: 10 });
-      act(() => vi.advanceTimersByTime(500));
+      act(() => void vi.advanceTimersByTime(500));
       vi.useRealTimers();
       expect(Nav.entries.some((e) => e.kind === 'sheet')).toBe(opens);
       if (opens) expect(await screen.findByText('切换运行环境')).toBeTruthy();

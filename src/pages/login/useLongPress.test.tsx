@@ -28,7 +28,7 @@ afterEach(() => {
 
 function hold(el: Element, ms: number) {
   fireEvent.pointerDown(el, { clientX: 10, clientY: 10 });
-  act(() => vi.advanceTimersByTime(ms));
+  act(() => void vi.advanceTimersByTime(ms));
 }
 
 describe('useLongPress', () => {
@@ -68,7 +68,7 @@ describe('useLongPress', () => {
     const title = screen.getByText('title');
     fireEvent.pointerDown(title, { clientX: 10, clientY: 10 });
     fireEvent.pointerMove(title, { clientX: 10 + moveBy, clientY: 10 });
-    act(() => vi.advanceTimersByTime(ms));
+    act(() => void vi.advanceTimersByTime(ms));
     fireEvent.pointerUp(title);
     expect(screen.queryByText('mask')).toBeNull();
     document.body.addEventListener('click', outside);

@@ -55,14 +55,14 @@ describe('the privacy dialog', () => {
     ['《隐私政策》', () => AgreementPages.privacyUrl],
   ])('opens %s in the web view under that title', async (key, url) => {
     const dialog = await openDialog();
-    act(() => fireEvent.click(within(dialog).getAllByText(key)[0]));
+    act(() => void fireEvent.click(within(dialog).getAllByText(key)[0]));
     expect(Nav.currentRoute).toBe('/webview');
     expect(Nav.arguments).toEqual({ title: key, url: url() });
   });
 
   it('"同意" stores both flags and closes the dialog', async () => {
     const dialog = await openDialog();
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: '同意' })));
+    act(() => void fireEvent.click(within(dialog).getByRole('button', { name: '同意' })));
     expect(dialogOpen()).toBe(false);
     expect(backend.data.get(DEVICE_FIRST_OPEN_KEY)).toBe('true');
     expect(backend.data.get(AGREE_THIRD_SDK_KEY)).toBe('true');

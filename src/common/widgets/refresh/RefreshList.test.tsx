@@ -51,11 +51,14 @@ describe('ShimmerFooter', () => {
     { status: 'loading', dots: 'on' },
     { status: 'failed', dots: null },
     { status: 'noMore', dots: null },
-  ] as { status: LoadStatus; dots: string | null }[])('$status shows dots with shimmer $dots', ({ status, dots }) => {
-    const { container } = render(<ShimmerFooter status={status} />);
-    expect(container.querySelector('[data-shimmer]')?.getAttribute('data-shimmer') ?? null).toBe(dots);
-    expect((container.firstElementChild as HTMLElement).style.height).toBe('80px');
-  });
+  ] as { status: LoadStatus; dots: string | null }[])(
+    '$status shows dots with shimmer $dots',
+    ({ status, dots }) => {
+      const { container } = render(<ShimmerFooter status={status} />);
+      expect(container.querySelector('[data-shimmer]')?.getAttribute('data-shimmer') ?? null).toBe(dots);
+      expect((container.firstElementChild as HTMLElement).style.height).toBe('80px');
+    },
+  );
 
   it('shimmers grey to white', () => {
     render(<ShimmerFooter status="loading" />);
@@ -98,12 +101,19 @@ function pull(el: HTMLElement, from: number, to: number) {
 
 const translate = (el: HTMLElement) => el.style.transform;
 
-function renderList(props: { onRefresh?: () => void; onLoading?: () => void; enablePullUp?: boolean }, withDefaults = true) {
+function renderList(
+  props: { onRefresh?: () => void; onLoading?: () => void; enablePullUp?: boolean },
+  withDefaults = true,
+) {
   const controller = new RefreshController();
-  const list = <RefreshList controller={controller} enablePullUp {...props}><div>rows</div></RefreshList>;
+  const list = (
+    <RefreshList controller={controller} enablePullUp {...props}>
+      <div>rows</div>
+    </RefreshList>
+  );
   render(withDefaults ? <RefreshDefaults>{list}</RefreshDefaults> : list);
   // the first frame after the draw, in which the list takes its place
-  act(() => vi.advanceTimersToNextFrame());
+  act(() => void vi.advanceTimersToNextFrame());
   return controller;
 }
 
@@ -119,14 +129,14 @@ describe('RefreshList pull-down', () => {
     fireEvent.touchEnd(el);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(controller.isRefreshing).toBe(true);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     expect(translate(el)).toBe('translateY(80px)');
 
     act(() => controller.finishRefresh());
     expect(controller.headerStatus.value).toBe('completed');
-    act(() => vi.advanceTimersByTime(450));
+    act(() => void vi.advanceTimersByTime(450));
     expect(translate(el)).toBe('translateY(80px)');
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(controller.headerStatus.value).toBe('idle');
     expect(translate(el)).toBe('');
   });
@@ -138,7 +148,7 @@ describe('RefreshList pull-down', () => {
     pull(el, 100, 100 + 50 / DRAG_RATIO);
     expect(controller.headerStatus.value).toBe('pulling');
     fireEvent.touchEnd(el);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     expect(onRefresh).not.toHaveBeenCalled();
     expect(controller.headerStatus.value).toBe('idle');
     expect(translate(el)).toBe('');
@@ -167,7 +177,7 @@ describe('RefreshList pull-down', () => {
     el.scrollTop = 500;
     act(() => void controller.callRefresh());
     expect(el.scrollTop).toBe(0);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(controller.isRefreshing).toBe(true);
     expect(translate(el)).toBe('translateY(80px)');
@@ -275,10 +285,10 @@ describe('RefreshList scrolling', () => {
     const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
     el.scrollTop = 800;
     void controller.scrollTo(0, 200);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => void vi.advanceTimersByTime(100));
     expect(el.scrollTop).toBeGreaterThan(0);
     expect(el.scrollTop).toBeLessThan(800);
-    act(() => vi.advanceTimersByTime(150));
+    act(() => void vi.advanceTimersByTime(150));
     expect(el.scrollTop).toBe(0);
     expect(screen.getByText('rows')).toBeTruthy();
   });
@@ -295,19 +305,19 @@ describe('RefreshList scrolling while the header settles', () => {
     if (start === 'reload') {
       pull(el, 100, 100 + 90 / DRAG_RATIO);
       fireEvent.touchEnd(el);
-      act(() => vi.advanceTimersByTime(300));
+      act(() => void vi.advanceTimersByTime(300));
       act(() => controller.finishRefresh());
       // The finished state has stayed; the header is closing.
-      act(() => vi.advanceTimersByTime(600));
+      act(() => void vi.advanceTimersByTime(600));
     } else {
       act(() => void controller.callRefresh());
-      act(() => vi.advanceTimersByTime(50));
+      act(() => void vi.advanceTimersByTime(50));
     }
     // The user scrolls the list up meanwhile (a plain scroll, not a pull).
     fireEvent.touchStart(el, touch(300));
     fireEvent.touchMove(el, touch(280));
     fireEvent.touchEnd(el);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(controller.headerStatus.value).toBe(status);
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
     if (status === 'idle') {
@@ -324,19 +334,27 @@ describe('RefreshList with a second finger', () => {
   it.each([
     { pulled: 50, status: 'idle', refreshes: 0 },
     { pulled: 90, status: 'refreshing', refreshes: 1 },
-  ])('a pull of $pulled that a second finger joins settles on release ($status)', ({ pulled, status, refreshes }) => {
-    const onRefresh = vi.fn();
-    const controller = renderList({ onRefresh });
-    const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
-    pull(el, 100, 100 + pulled / DRAG_RATIO);
-    fireEvent.touchStart(el, { touches: [{ clientY: 300, clientX: 10 }, { clientY: 400, clientX: 60 }] });
-    fireEvent.touchEnd(el, { touches: [{ clientY: 300, clientX: 10 }] });
-    fireEvent.touchEnd(el, { touches: [] });
-    act(() => vi.advanceTimersByTime(300));
-    expect(controller.headerStatus.value).toBe(status);
-    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
-    expect(translate(el)).toBe(status === 'idle' ? '' : 'translateY(80px)');
-  });
+  ])(
+    'a pull of $pulled that a second finger joins settles on release ($status)',
+    ({ pulled, status, refreshes }) => {
+      const onRefresh = vi.fn();
+      const controller = renderList({ onRefresh });
+      const el = layOut({ scrollHeight: 2000, clientHeight: 600 });
+      pull(el, 100, 100 + pulled / DRAG_RATIO);
+      fireEvent.touchStart(el, {
+        touches: [
+          { clientY: 300, clientX: 10 },
+          { clientY: 400, clientX: 60 },
+        ],
+      });
+      fireEvent.touchEnd(el, { touches: [{ clientY: 300, clientX: 10 }] });
+      fireEvent.touchEnd(el, { touches: [] });
+      act(() => void vi.advanceTimersByTime(300));
+      expect(controller.headerStatus.value).toBe(status);
+      expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+      expect(translate(el)).toBe(status === 'idle' ? '' : 'translateY(80px)');
+    },
+  );
 });
 
 describe('RefreshList touch listeners', () => {
@@ -400,7 +418,7 @@ describe('RefreshList touch listeners', () => {
     const { rerender } = render(list('a'));
     expect(reads).toBe(0);
     expect(live.size).toBe(0);
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => void vi.advanceTimersToNextFrame());
     // at the top with pulling down on: a finger move may cancel scrolling
     expect(reads).toBeGreaterThan(0);
     expect(live.size).toBe(1);
@@ -408,7 +426,7 @@ describe('RefreshList touch listeners', () => {
     rerender(list('b'));
     rerender(list('c'));
     expect(reads).toBe(0);
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => void vi.advanceTimersToNextFrame());
     // one read for both draws
     expect(reads).toBe(1);
   });
@@ -527,13 +545,13 @@ describe('RefreshList rows', () => {
         />
       </RefreshDefaults>,
     );
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => void vi.advanceTimersToNextFrame());
     renderItem.mockClear();
     const el = layOut({ scrollHeight: 10 * ROW, clientHeight: 600 });
     pull(el, 100, 100 + 60 / DRAG_RATIO);
     expect(translate(el)).toBe('translateY(60px)');
     fireEvent.touchEnd(el);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     act(() => {
       controller.footerStatus.value = 'loading';
     });

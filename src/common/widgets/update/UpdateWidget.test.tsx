@@ -59,7 +59,7 @@ describe('the update dialog', () => {
     vi.useFakeTimers();
     // The ink layer over the button picture takes the tap.
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
-    act(() => vi.advanceTimersByTime(150));
+    act(() => void vi.advanceTimersByTime(150));
     vi.useRealTimers();
     expect(onUpdate).toHaveBeenCalledOnce();
 
@@ -67,7 +67,7 @@ describe('the update dialog', () => {
     expect(screen.getByRole('progressbar').textContent).toBe('下载中...50%');
     expect(screen.queryByRole('button', { name: '立即更新' })).toBeNull();
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(dialog.isShowing).toBe(false);
     expect(Nav.entries.map((e) => e.kind)).toEqual(['page']);
   });

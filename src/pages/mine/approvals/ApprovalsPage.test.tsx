@@ -115,7 +115,7 @@ describe('approval cards', () => {
 
   it('a tap opens the detail route of its kind with the entry', async () => {
     const ctrl = await showPage();
-    act(() => fireEvent.click(card(3)));
+    act(() => void fireEvent.click(card(3)));
     expect(Nav.currentRoute).toBe('/mine/approvals/knowledge');
     expect(Nav.arguments).toBe(ctrl.approvals[2]);
   });

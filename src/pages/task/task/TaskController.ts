@@ -42,7 +42,6 @@ export const TASK_TABS: readonly TaskTab[] = [
 /** A choice list entry: the label shown in the picker, mapped to what is chosen. */
 export type Choice<T> = Record<string, T>;
 
-
 export const TASK_LIST_REGION = 'task_list_widget';
 export const TASK_TABBAR_REGION = 'task_tabbar_widget';
 export const TASK_SEARCH_CLEAR_REGION = 'task_search_clear_icon';
@@ -201,7 +200,8 @@ export class TaskController extends Controller<TaskRegion> {
    */
   onRefresh(): Promise<void> {
     this.pages.startOver();
-    this.scrollController.animateTo(0, { duration: 200, curve: 'ease' });
+    // back to the top while page 1 comes; nothing waits for the scroll
+    void this.scrollController.animateTo(0, { duration: 200, curve: 'ease' });
     this.update([TASK_LIST_REGION]);
     return Promise.all([this.getTaskList(), this.getTaskNum()]).then(() => undefined);
   }
