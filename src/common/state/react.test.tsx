@@ -174,13 +174,13 @@ describe('NavigatorHost', () => {
       render(<NavigatorHost />);
       act(() => void Nav.toNamed('/'));
       act(() => void Nav.toNamed('/counted'));
-      act(() => vi.advanceTimersByTime(400));
+      act(() => void vi.advanceTimersByTime(400));
       act(() => void Nav.offAllNamed('/'));
       expect(document.querySelector('.nav-leaving[data-route="/counted"]')).not.toBeNull();
       // the stack changes more often than a page's exit lasts
       for (let i = 0; i < 10; i++) {
         act(() => void Nav.dialog(<div>toast {i}</div>));
-        act(() => vi.advanceTimersByTime(60));
+        act(() => void vi.advanceTimersByTime(60));
       }
       expect(document.querySelector('[data-route="/counted"]')).toBeNull();
     } finally {
