@@ -111,13 +111,13 @@ describe('XAMOButton tap lock', () => {
     fireEvent.click(screen.getByText('提交'));
     expect(stackKinds()).toEqual(['page']);
 
-    act(() => vi.advanceTimersByTime(900));
+    act(() => void vi.advanceTimersByTime(900));
     fireEvent.click(screen.getByText('接单')); // the finger meant the sheet's button
     fireEvent.click(screen.getByText('返回'));
     expect(write).not.toHaveBeenCalled();
     expect(other).toHaveBeenCalledTimes(1);
 
-    act(() => vi.advanceTimersByTime(150)); // past the lock's second
+    act(() => void vi.advanceTimersByTime(150)); // past the lock's second
     fireEvent.click(screen.getByText('接单'));
     expect(write).toHaveBeenCalledTimes(1);
   });
@@ -140,15 +140,15 @@ describe('XAMOButton tap lock', () => {
     fireEvent.click(screen.getByText('提交')); // a local deletion: the page acts at once
     expect(write).toHaveBeenCalledTimes(1);
     write.mockClear();
-    act(() => vi.advanceTimersByTime(1100));
+    act(() => void vi.advanceTimersByTime(1100));
 
     act(() => void showConfirmDialog('提示', '是否撤销？', '确定', (close) => close(), { startsWrite: true }));
     fireEvent.click(screen.getByText('确定'));
     expect(stackKinds()).toEqual(['page']);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     fireEvent.click(screen.getByText('提交'));
     expect(write).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(600));
+    act(() => void vi.advanceTimersByTime(600));
     fireEvent.click(screen.getByText('提交'));
     expect(write).toHaveBeenCalledTimes(1);
   });
