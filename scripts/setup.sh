@@ -4,7 +4,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+# SKIP_INSTALL=1: the caller runs inside an installed tree (a test of npm start), where a fresh
+# install would delete modules that running tests still load.
+if [ "${SKIP_INSTALL:-}" != "1" ] && { [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; }; then
   echo "== installing npm dependencies"
   npm ci --no-audit --no-fund
 fi

@@ -70,7 +70,7 @@ describe('npm start', () => {
       // Its own process group, so whatever it leaves behind can be stopped below.
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, PORT: String(port), SKIP_BUILD: '1', SMS_CODE: '' },
+      env: { ...process.env, PORT: String(port), SKIP_BUILD: '1', SKIP_INSTALL: '1', SMS_CODE: '' },
     });
     // Bounded well inside the test's time-out, so the clean-up below always runs.
     const exited = once(child, 'exit', { signal: AbortSignal.timeout(15_000) });
