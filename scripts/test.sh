@@ -22,7 +22,9 @@ else
   echo "== skipped: the run with the clock at $new_year needs faketime (Debian: apt-get install faketime)"
 fi
 echo "== production build"
-npm run --silent build
+# Warnings and errors only, then the size report's one line (the asset list says nothing a check needs).
+npx vite build --logLevel warn
+npx tsx scripts/size-report.ts
 E2E_SHOWCASE=1 npx vite build --logLevel warn
 echo "== end-to-end tests"
 npx playwright test
