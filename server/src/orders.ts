@@ -1,11 +1,16 @@
 import { parseDateTime } from './dates.js';
-import type { OrderFigures, TimeSpan, WorkOrder } from './types.js';
+import type { OrderFigures, TimeSpan, User, WorkOrder } from './types.js';
 
 const MINUTE = 60 * 1000;
 
 function span(ms: number): TimeSpan {
   const minutes = Math.max(0, Math.floor(ms / MINUTE));
   return { day: Math.floor(minutes / 1440), hour: Math.floor((minutes % 1440) / 60), minute: minutes % 60 };
+}
+
+/** A draft is its creator's alone until it is submitted: nobody else lists, counts or reads it. */
+export function visibleTo(order: WorkOrder, user: User): boolean {
+  return order.status !== 0 || order.createUserId === user.userId;
 }
 
 /**

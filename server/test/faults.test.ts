@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type RunningServer } from '../src/app.js';
+import { visibleTo } from '../src/orders.js';
+import { manyOrders } from '../src/routes/test-hooks.js';
+import { users } from '../seed/users.js';
 import { createState } from '../src/state.js';
 import { api, listQuery, signIn, start } from './helpers.js';
 
@@ -208,8 +211,12 @@ describe('the long-list test hook', () => {
         numbers.add(o.orderSn);
       }
     }
-    expect(total).toBe(500);
-    expect([ids.size, numbers.size]).toEqual([500, 500]);
+    // all but the copies of drafts another user made
+    const zhang = users.find((u) => u.userId === 101)!;
+    const listed = manyOrders(createState().orders, 500).filter((o) => visibleTo(o, zhang)).length;
+    expect(listed).toBeGreaterThan(450);
+    expect(total).toBe(listed);
+    expect([ids.size, numbers.size]).toEqual([listed, listed]);
     expect(Math.min(...ids)).toBe(1);
     // the counts follow
     const counts = (await client.get(`${LIST}/stastic`, listQuery())).json.data;
@@ -217,7 +224,9 @@ describe('the long-list test hook', () => {
 
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
     const again = api(server, await signIn(server));
-    expect((await again.get(LIST, listQuery())).json.data.total).toBe(createState().orders.length);
+    expect((await again.get(LIST, listQuery())).json.data.total).toBe(
+      createState().orders.filter((o) => visibleTo(o, zhang)).length,
+    );
   });
 
   it.each([{}, { count: 0 }, { count: 2.5 }, { count: '500' }, { count: 100_000 }])(

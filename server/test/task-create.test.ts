@@ -103,8 +103,12 @@ describe('fault locations and devices', () => {
 describe('seeded drafts', () => {
   it('reach every branch of the editor', async () => {
     const drafts = orders().filter((o) => o.status === 0);
+    const lina = await signIn(server, MANAGER);
+    // each read by its creator, the only one who may
     const details = await Promise.all(
-      drafts.map(async (o) => TaskInfoModel.fromJson((await api(server, zhang).get(DETAIL, { id: o.id })).json.data)),
+      drafts.map(async (o) =>
+        TaskInfoModel.fromJson((await api(server, o.createUserId === ZHANG ? zhang : lina).get(DETAIL, { id: o.id })).json.data),
+      ),
     );
     // an array location with a device inside it, one naming the array itself, plain locations
     expect(details.some((d) => d.reportFaultType === '10011' && d.equipmentName === '1#逆变器-QV1001002')).toBe(true);
@@ -117,6 +121,34 @@ describe('seeded drafts', () => {
     expect(details.some((d) => d.operatorId === null)).toBe(true);
     // 张伟's and 李娜's
     expect(new Set(drafts.map((o) => o.createUserId))).toEqual(new Set([101, 102]));
+  });
+});
+
+describe('whose drafts', () => {
+  const listed = async (token: string) =>
+    ((await api(server, token).get('/quorvin/task/order/list', listQuery({ status: 0, size: 100 }))).json.data
+      .records as Array<{ id: number }>).map((o) => o.id);
+  const counted = async (token: string) =>
+    (await api(server, token).get('/quorvin/task/order/list/stastic', listQuery())).json.data['0'] as number;
+
+  it('are listed to, counted for and read by their creator only, until submitted', async () => {
+    const lina = await signIn(server, MANAGER);
+    for (const [token, userId] of [
+      [zhang, ZHANG],
+      [lina, 102],
+    ] as const) {
+      const own = orders().filter((o) => o.status === 0 && o.createUserId === userId).map((o) => o.id);
+      expect(own.length).toBeGreaterThan(0);
+      expect((await listed(token)).sort()).toEqual(own.sort());
+      expect(await counted(token)).toBe(own.length);
+    }
+    const hers = ownDraft(102);
+    const read = async (token: string) => (await api(server, token).get(DETAIL, { id: hers.id })).json;
+    expect(await read(zhang)).toMatchObject({ msg: '无权查看该工单', data: null });
+    expect(await read(lina)).toMatchObject({ code: 200, data: { id: hers.id, status: 0 } });
+    // handed over, it is an order like any other
+    expect((await api(server, lina).post(SUBMIT, body({ id: hers.id, operatorId: ZHANG }))).json.code).toBe(200);
+    expect(await read(zhang)).toMatchObject({ code: 200, data: { id: hers.id, status: 1 } });
   });
 });
 

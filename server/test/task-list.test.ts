@@ -205,7 +205,8 @@ describe('work-order list', () => {
 
   it('pages by ten, newest first, and ends with an empty page', async () => {
     const { rows, sizes } = await allPages();
-    expect(sizes).toEqual([10, 10, 10, 10, 10, 10, 10, 10, 10, 10, 10, 5, 0]);
+    // every order but 李娜's four drafts, which 张伟 does not see
+    expect(sizes).toEqual([10, 10, 10, 10, 10, 10, 10, 10, 10, 10, 10, 1, 0]);
     expect(rows.map((o) => o.id)).toEqual(all.map((o) => o.id));
     const created = rows.map((o) => o.createTime);
     expect(created).toEqual([...created].sort().reverse());

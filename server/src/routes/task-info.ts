@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { deptUserRow, dictionaries, SAMPLES_PREFIX, stationContacts, stationRecord } from '../../seed/details.js';
 import type { ServerContext } from '../context.js';
-import { httpErrorBody, intParam, ok, type Query, Refusal, textParam } from '../http.js';
-import { presentOrder } from '../orders.js';
+import { currentUser, httpErrorBody, intParam, ok, type Query, Refusal, textParam } from '../http.js';
+import { presentOrder, visibleTo } from '../orders.js';
 import type { Dept } from '../types.js';
 import { ApiPaths, serve } from './serve.js';
 
@@ -20,10 +20,12 @@ export function deptAndChildren(depts: Dept[], deptId: number): Set<number> {
 export function taskInfoRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // One order with its figures, progress messages and the parts drawn for it.
   serve(api, ApiPaths.orderDetail, async (request) => {
+    const user = currentUser(request);
     const id = intParam(request.query as Query, 'id');
     if (id === undefined) throw new Refusal('请选择工单');
     const order = ctx.state.orders.find((o) => o.id === id);
     if (!order) throw new Refusal('工单不存在');
+    if (!visibleTo(order, user)) throw new Refusal('无权查看该工单');
     return ok(presentOrder(ctx.state, order, ctx.now(), ctx.publicOrigin));
   });
 

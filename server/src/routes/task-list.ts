@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { parseDateTime } from '../dates.js';
-import { httpErrorBody, intParam, ok, type Query, Refusal, textParam } from '../http.js';
-import { markMalformed, presentOrder } from '../orders.js';
+import { currentUser, httpErrorBody, intParam, ok, type Query, Refusal, textParam } from '../http.js';
+import { markMalformed, presentOrder, visibleTo } from '../orders.js';
 import type { WorkOrder } from '../types.js';
 import { ApiPaths, serve } from './serve.js';
 
@@ -64,13 +64,14 @@ const COUNTED_STATUSES = [0, 1, 2, 3] as const;
 
 export function taskListRoutes(api: FastifyInstance, ctx: ServerContext): void {
   serve(api, ApiPaths.taskList, async (request) => {
+    const user = currentUser(request);
     const query = request.query as Query;
     const filter = readFilter(query);
     const page = intParam(query, 'page') ?? 1;
     const size = intParam(query, 'size') ?? 10;
     if (page < 1) throw new Refusal('页码从 1 开始');
     if (size < 1 || size > 100) throw new Refusal('每页条数应在 1 到 100 之间');
-    const rows = ctx.state.orders.filter((o) => matches(o, filter)).sort(newestFirst);
+    const rows = ctx.state.orders.filter((o) => visibleTo(o, user) && matches(o, filter)).sort(newestFirst);
     const now = ctx.now();
     const origin = ctx.publicOrigin;
     return ok({
@@ -87,12 +88,13 @@ export function taskListRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // Badge counts of the tabs 待提交 / 待处理 / 处理中 / 已处理. Every filter applies except the status
   // (the client sends the current tab's, but each badge counts its own status), page and size.
   serve(api, ApiPaths.taskCounts, async (request) => {
+    const user = currentUser(request);
     const filter = readFilter(request.query as Query);
     const counts: Record<string, number> = {};
     for (const s of COUNTED_STATUSES) counts[String(s)] = 0;
     for (const o of ctx.state.orders) {
       const key = String(o.status);
-      if (key in counts && matches(o, filter, false)) counts[key] += 1;
+      if (key in counts && visibleTo(o, user) && matches(o, filter, false)) counts[key] += 1;
     }
     return ok(counts);
   });

@@ -328,8 +328,8 @@ describe('end of the data', () => {
 
   it('a short last page is not the end yet: only the empty page after it is', async () => {
     const ctrl = await makeController();
-    ctrl.customer = DeptItemModel.create({ deptId: 301 });
-    ctrl.station = TaskStationItemModel.create({ stationId: 1001 }); // 11 orders
+    ctrl.customer = DeptItemModel.create({ deptId: 304 });
+    ctrl.station = TaskStationItemModel.create({ stationId: 1008 }); // 11 orders, none another user's draft
     await ctrl.onRefresh();
     await ctrl.onLoading();
     expect(ctrl.orders.value).toHaveLength(11);

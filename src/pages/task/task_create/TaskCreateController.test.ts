@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WriteRecord } from '../../../../server/src/state';
+import { createState, type WriteRecord } from '../../../../server/src/state';
 import { ApiPaths } from '../../../common/api/paths';
 import { HttpQuorvinUtil } from '../../../common/http/HttpQuorvinUtil';
 import type { UploadPlatform } from '../../../common/http/uploadPlatform';
@@ -599,7 +599,8 @@ describe('deleting a draft', () => {
     [
       'another user’s draft',
       async () => {
-        const other = (await serverOrders()).find((o) => o.status === 0 && o.createUserId !== 101)!;
+        // not listed to this user: taken from the seed
+        const other = createState().orders.find((o) => o.status === 0 && o.createUserId !== 101)!;
         return TaskInfoModel.create({ id: other.id, status: 0 });
       },
       '只能删除自己未提交的工单',
