@@ -20,6 +20,7 @@ const ACCEPT = '/quorvin/repair-order/accept';
 const REASSIGN = '/quorvin/repair-order/reassign';
 const DEAL = '/quorvin/repair-order/deal';
 const COMMIT = '/quorvin/maintenance-cost-record/commit';
+const AUDIT_DEAL = '/quorvin/audit/deal';
 const FILES = join(import.meta.dirname, 'files');
 /** The browser itself sends a request again on its other connections when one drops: all of them drop. */
 const EVERY_RESEND = 10;
@@ -182,6 +183,45 @@ test.describe('one tap is one write', () => {
     expect(await writes(request, app, COMMIT)).toHaveLength(sent);
     takeDropErrors(consoleErrors);
   });
+
+  test('a claim decision whose reply was lost: the page shows the claim decided, and nothing goes again', async ({
+    page,
+    app,
+    request,
+    consoleErrors,
+  }) => {
+    await signIn(page, app, { phone: MANAGER });
+    await expect(page.getByText('登录成功')).toBeHidden();
+    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+    await page.getByRole('button', { name: '我的审批' }).click();
+    await expectRoute(page, '/mine/approvals');
+    const inbox = page.locator('.nav-page[data-route="/mine/approvals"]');
+    await inbox.getByRole('tab', { name: /^费用结算/ }).click();
+    const pending = inbox.locator('[data-approval-id]').filter({ hasText: '待处理' });
+    await expect(pending.first()).toBeVisible();
+    const before = await pending.count();
+    await pending.first().click();
+    await expectRoute(page, '/mine/approvals/cost');
+    const claim = page.locator('.nav-page[data-route="/mine/approvals/cost"]').last();
+    await claim.getByPlaceholder('请输入具体情况').fill('费用核实无误');
+    await transitionsSettled(page);
+
+    await app.fault(AUDIT_DEAL, 'drop-reply', EVERY_RESEND);
+    await claim.getByRole('button', { name: '通过' }).click();
+    // reloaded from the back end: the decision shows, its buttons are gone
+    await expect(claim.getByText('费用核实无误')).toBeVisible();
+    await expect(claim.getByRole('button', { name: '通过' })).toHaveCount(0);
+    await expectRoute(page, '/mine/approvals/cost');
+    const sent = (await writes(request, app, AUDIT_DEAL)).length;
+    expect(sent).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(1200);
+    expect(await writes(request, app, AUDIT_DEAL)).toHaveLength(sent);
+    // the inbox below was reloaded too: one pending claim fewer
+    await page.goBack();
+    await expectRoute(page, '/mine/approvals');
+    await expect(pending).toHaveCount(before - 1);
+    takeDropErrors(consoleErrors);
+  });
 });
 
 test.describe('back and forward', () => {
@@ -224,4 +264,5 @@ test.describe('back and forward', () => {
     await expect(page.locator('.adm-tab-bar-item', { hasText: '任务' })).toBeVisible();
     expect(await page.evaluate(() => history.length)).toBe(length);
   });
+
 });

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { call, type CallOptions } from '../../../common/api';
+import { call, type Busy, type CallOptions } from '../../../common/api';
 import { latestData } from '../../../common/api/latest';
 import { badgeCountOf } from '../../../common/utils/badgeCount';
 import { PagedList } from '../../../common/api/pagedList';
@@ -186,17 +186,19 @@ export function reloadInbox(from: Controller<string>): void {
 }
 
 /**
- * "通过" (1) or "驳回" (2) of an inbox entry with the remark typed: on success the inbox reloads and
- * the page of `from` closes (only while it is still open); the reply's `msg` shows either way.
+ * "通过" (1) or "驳回" (2) of an inbox entry with the remark typed, sent through the page's `busy`: on
+ * success the inbox reloads and the page of `from` closes (only while it is still open); the reply's
+ * `msg` shows either way.
  */
 export async function decideEntry(
   from: Controller<string>,
+  busy: Busy,
   entry: ApprovalModel,
   dealType: 1 | 2,
   dealDesc: string,
   options: CallOptions = {},
 ): Promise<void> {
-  const result = await call(
+  const result = await busy.send(
     ApprovalsApi.deal,
     { body: { id: entry.id, type: entry.type, dealType, dealDesc } },
     options,

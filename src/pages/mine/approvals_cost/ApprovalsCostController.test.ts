@@ -211,3 +211,38 @@ describe('"关联任务"', () => {
     expect(arg.fromListView).toBeNull();
   });
 });
+
+describe('a decision without an answer', () => {
+  it.each([
+    // applied, its reply lost: the claim shows decided, without the decision bar
+    { fault: 'drop-reply', decided: true, reloads: 1 },
+    // never reached the back end: still pending, and the next tap decides it
+    { fault: 'timeout', decided: false, reloads: 1 },
+    // an answer: nothing is asked again
+    { fault: '503', decided: false, reloads: 0 },
+  ])('$fault: the claim and the inbox are asked again $reloads times before the next tap', async ({ fault, decided, reloads }) => {
+    const { ctrl, entry } = await openPendingClaim();
+    await ctx.h.fault(DEAL, fault);
+    ctx.sent.length = 0;
+    const client = HttpQuorvinUtil.instance.client;
+    const timeout = client.timeout;
+    client.timeout = 300;
+    try {
+      await ctrl.approvalsDeal(1);
+    } finally {
+      client.timeout = timeout;
+    }
+    await ctx.h.idle();
+    const asked = (path: string) => ctx.sent.filter((s) => s.path === path).length;
+    expect(asked(`/quorvin/maintenance-cost-record/${entry.objId}`)).toBe(reloads);
+    expect(asked('/quorvin/audit/list/user')).toBe(reloads);
+    expect(ctrl.costModel?.status).toBe(decided ? 1 : 0);
+    expect(ctrl.canUpdateOrdr).toBe(!decided);
+    expect(Nav.currentRoute).toBe('/mine/approvals/cost');
+    if (decided) return;
+    await ctrl.approvalsDeal(1);
+    expect(Nav.currentRoute).toBe('/mine/approvals');
+    const claim = (await HttpQuorvinUtil.instance.get(`/quorvin/maintenance-cost-record/${entry.objId}`)).data;
+    expect(claim).toMatchObject({ status: 1 });
+  });
+});

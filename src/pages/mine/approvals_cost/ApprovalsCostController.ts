@@ -6,7 +6,7 @@ import { UserStore } from '../../../common/services/UserStore';
 import { Controller } from '../../../common/state/Controller';
 import { Nav } from '../../../common/state/Nav';
 import { FocusNode, TextEditingController } from '../../../common/widgets/controllers';
-import { decideEntry } from '../approvals/ApprovalsController';
+import { decideEntry, reloadInbox } from '../approvals/ApprovalsController';
 
 export const APPROVALS_COST_REGION = 'approvals_cost';
 export type ApprovalsCostRegion = typeof APPROVALS_COST_REGION;
@@ -30,7 +30,14 @@ export class ApprovalsCostController extends Controller<ApprovalsCostRegion> {
   readonly approvalModel: ApprovalModel;
   costModel: ApprovalCostModel | null = null;
   canUpdateOrdr = false;
-  readonly submitting = new Busy();
+  /**
+   * One decision at a time. One that got no answer may have gone through: the claim and the inbox
+   * load again before the next tap counts (a decided claim shows without the decision bar).
+   */
+  readonly submitting = new Busy(() => {
+    reloadInbox(this);
+    return this._initData();
+  });
   private readonly loadLatest = latest();
 
   constructor(approvalModel: ApprovalModel | undefined) {
@@ -60,7 +67,7 @@ export class ApprovalsCostController extends Controller<ApprovalsCostRegion> {
   /** 1 approves, 2 rejects; on success the inbox reloads and this page closes. */
   approvalsDeal(dealType: 1 | 2): Promise<void> {
     return this.submitting
-      .run(() => decideEntry(this, this.approvalModel, dealType, this.remark.text))
+      .run(() => decideEntry(this, this.submitting, this.approvalModel, dealType, this.remark.text))
       .then(() => undefined);
   }
 

@@ -150,3 +150,20 @@ describe('"关联任务"', () => {
     expect(Nav.currentRoute).not.toBe('/task/info');
   });
 });
+
+describe('a decision without an answer', () => {
+  it('applied, its reply lost: the record and the inbox load again and show it decided, without the bar', async () => {
+    await openInbox(ctx.h);
+    const entry = await pendingEntry(1);
+    const ctrl = await openDetail(ctx.h, '/mine/approvals/parts', entry, ApprovalsPartsController);
+    await ctx.h.fault(DEAL, 'drop-reply');
+    ctx.sent.length = 0;
+    await ctrl.approvalsDeal(2);
+    await ctx.h.idle();
+    expect(ctx.sent.filter((s) => s.path === DETAIL || s.path === '/quorvin/audit/list/user')).toHaveLength(2);
+    expect(ctrl.partsOrder?.status).toBe(2);
+    expect(ctrl.isPending).toBe(false);
+    expect(Nav.currentRoute).toBe('/mine/approvals/parts');
+    expect((await ctx.h.writes()).filter((w) => w.path === DEAL)).toHaveLength(1);
+  });
+});

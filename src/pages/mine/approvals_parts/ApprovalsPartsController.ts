@@ -11,7 +11,7 @@ import { AppRoutes, Routes } from '../../../common/routers/routes';
 import { Controller } from '../../../common/state/Controller';
 import { Nav } from '../../../common/state/Nav';
 import { FocusNode, TextEditingController } from '../../../common/widgets/controllers';
-import { decideEntry } from '../approvals/ApprovalsController';
+import { decideEntry, reloadInbox } from '../approvals/ApprovalsController';
 
 export const APPROVALS_PARTS_REGION = 'approvals_parts';
 export const PARTS_LIST_REGION = 'parts_list_Widget';
@@ -34,7 +34,14 @@ export class ApprovalsPartsController extends Controller<ApprovalsPartsRegion> {
   readonly approvalModel: ApprovalModel;
   readonly title: string;
   partsOrder: PartsOrderInfoModel | null = null;
-  readonly submitting = new Busy();
+  /**
+   * One decision at a time. One that got no answer may have gone through: the record and the inbox
+   * load again before the next tap counts (a decided record shows without the decision bar).
+   */
+  readonly submitting = new Busy(() => {
+    reloadInbox(this);
+    return this._initData();
+  });
   private readonly loadLatest = latest();
 
   constructor(approvalModel: ApprovalModel | undefined) {
@@ -66,7 +73,7 @@ export class ApprovalsPartsController extends Controller<ApprovalsPartsRegion> {
   /** 1 approves, 2 rejects, under the loading overlay; on success the inbox reloads and this page closes. */
   approvalsDeal(dealType: 1 | 2): Promise<void> {
     return this.submitting
-      .run(() => decideEntry(this, this.approvalModel, dealType, this.remark.text, { showLoading: true }))
+      .run(() => decideEntry(this, this.submitting, this.approvalModel, dealType, this.remark.text, { showLoading: true }))
       .then(() => undefined);
   }
 

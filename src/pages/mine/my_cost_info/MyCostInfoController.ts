@@ -65,7 +65,12 @@ export class MyCostInfoController extends Controller<MyCostInfoRegion> {
   /** The route's claim; its id is the one loaded and withdrawn. */
   readonly costModel: ApprovalCostModel | undefined;
   claim: ApprovalCostModel | null = null;
-  readonly submitting = new Busy();
+  /**
+   * One write at a time. One that got no answer may have gone through: the claim is asked again
+   * before the next tap counts; gone (withdrawn) or in another state (sent again), the page closes
+   * over the reloaded list as on success, otherwise it stays with what was typed.
+   */
+  readonly submitting = new Busy(() => this.closeWhenWritten());
 
   /** Each picked file keeps the address its upload returned, so a retry sends it once. */
   private readonly uploads = new WeakMap<File, string>();
@@ -189,16 +194,31 @@ export class MyCostInfoController extends Controller<MyCostInfoRegion> {
       otherCost: text('otherCost'),
       attachment: this.uploadedUrls.join(';'),
     };
-    this.afterWrite(await call(MyCostApi.resubmit, { body }));
+    this.afterWrite(await this.submitting.send(MyCostApi.resubmit, { body }));
   }
 
   /** "确定" of "撤消": the route's claim withdrawn. */
   deletedCostOrder(): Promise<void> {
     return this.submitting
       .run(async () => {
-        this.afterWrite(await call(MyCostApi.withdraw, { path: { id: this.costModel?.id } }));
+        this.afterWrite(await this.submitting.send(MyCostApi.withdraw, { path: { id: this.costModel?.id } }));
       })
       .then(() => undefined);
+  }
+
+  private async closeWhenWritten(): Promise<void> {
+    const id = this.costModel?.id;
+    if (!isId(id)) return;
+    const shown = this.claim?.status;
+    const result = await call(ApprovalsApi.costRecord, { path: { id } });
+    if (result.kind === 'failed' || this.isClosed) return;
+    if (result.kind === 'ok' && result.data.status === shown) {
+      this.claim = result.data;
+      this.update([MY_COST_INFO_REGION]);
+      return;
+    }
+    void this.list?.onRefresh();
+    this.closePage();
   }
 
   /** On success the list reloads and this page closes; the reply's message shows either way. */

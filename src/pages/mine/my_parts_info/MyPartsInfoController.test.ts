@@ -502,3 +502,51 @@ describe('withdrawing', () => {
     expect((await h.writes()).filter((w) => w.method === 'DELETE')).toHaveLength(1);
   });
 });
+
+describe('a write without an answer', () => {
+  const withdrawPending = async () => {
+    const pending = list.records.find((r) => (r.status ?? 0) === 0)!;
+    const info = await openInfo(h, list, pending);
+    return { info, act: () => info.deletePartsOrder() };
+  };
+  const returnTwo = async () => {
+    const info = await open(TAB.pickUp, (r) => r.status === 1 && left(r) >= 3);
+    info.pickReturnCount(2);
+    return { info, act: () => info.confirmReturn(() => {}) };
+  };
+
+  it.each([
+    // applied, its reply lost: gone from the back end, so the page closes over the reloaded list
+    { name: 'a withdrawal applied', setup: withdrawPending, fault: 'drop-reply', closes: true },
+    // a return files a record of its own, which only the list shows
+    { name: 'a return applied', setup: returnTwo, fault: 'drop-reply', closes: true },
+    // never reached the back end: the record is asked again and the page stays to try again
+    { name: 'a withdrawal timed out', setup: withdrawPending, fault: 'timeout', closes: false },
+  ])('$name ($fault): the record is asked again before the next tap', async ({ setup, fault, closes }) => {
+    const { info, act } = await setup();
+    await h.fault(RECORD, fault);
+    sent.length = 0;
+    const client = HttpQuorvinUtil.instance.client;
+    const timeout = client.timeout;
+    client.timeout = 300;
+    try {
+      await act();
+    } finally {
+      client.timeout = timeout;
+    }
+    await h.idle();
+    expect(to(DETAIL)).toHaveLength(1);
+    expect(pageNames().at(-1)).toBe(closes ? Routes.myParts : Routes.myPartsInfo);
+    if (!closes) expect(info.record?.status).toBe(0);
+  });
+
+  it('an answer (503) asks nothing again and the page stays', async () => {
+    const { act } = await withdrawPending();
+    await h.fault(RECORD, '503');
+    sent.length = 0;
+    await act();
+    await h.idle();
+    expect(to(DETAIL)).toEqual([]);
+    expect(pageNames().at(-1)).toBe(Routes.myPartsInfo);
+  });
+});

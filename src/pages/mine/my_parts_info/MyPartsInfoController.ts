@@ -136,7 +136,13 @@ export class MyPartsInfoController extends Controller<MyPartsInfoRegion> {
   chosenPart: PartsItemModel | null = null;
   models: Choice<PartsItemModel>[] = [];
   chosenModel: PartsItemModel | null = null;
-  readonly submitting = new Busy();
+  /**
+   * One write at a time. One that got no answer may have gone through: the record is asked again
+   * before the next tap counts; gone (withdrawn) or in another state (sent again), the page closes
+   * over the reloaded list as on success. So it does after a return of an approved pick-up, which
+   * files a record of its own that only the list shows.
+   */
+  readonly submitting = new Busy(() => this.closeWhenWritten());
 
   private readonly partsLatest = latest();
   private readonly modelsLatest = latest();
@@ -233,7 +239,7 @@ export class MyPartsInfoController extends Controller<MyPartsInfoRegion> {
     const recordId = this.args?.recordId;
     if (!isId(warehousingType) || !isId(recordId)) return;
     await this.submitting.run(async () => {
-      this.afterWrite(await call(MyPartsApi.withdraw, { query: { warehousingType, recordId } }));
+      this.afterWrite(await this.submitting.send(MyPartsApi.withdraw, { query: { warehousingType, recordId } }));
     });
   }
 
@@ -302,7 +308,7 @@ export class MyPartsInfoController extends Controller<MyPartsInfoRegion> {
       recordId,
     };
     await this.submitting.run(async () => {
-      this.afterWrite(await call(MyPartsApi.submit, { body }));
+      this.afterWrite(await this.submitting.send(MyPartsApi.submit, { body }));
     });
   }
 
@@ -379,8 +385,24 @@ export class MyPartsInfoController extends Controller<MyPartsInfoRegion> {
       orderId: record.orderId,
     };
     await this.submitting.run(async () => {
-      this.afterWrite(await call(MyPartsApi.submit, { body }));
+      this.afterWrite(await this.submitting.send(MyPartsApi.submit, { body }));
     });
+  }
+
+  private async closeWhenWritten(): Promise<void> {
+    const warehousingType = this.args?.type;
+    const id = this.args?.recordId;
+    if (!isId(id) || !isId(warehousingType)) return;
+    const shown = this.record?.status;
+    const result = await call(MyPartsApi.detail, { query: { warehousingType, id } });
+    if (result.kind === 'failed' || this.isClosed) return;
+    if (result.kind === 'ok' && result.data.status === shown && bottomBarOf(this.record) !== 'return') {
+      this.record = result.data;
+      this.update([MY_PARTS_INFO_REGION]);
+      return;
+    }
+    this.closePage();
+    void this.list?.onRefresh();
   }
 
   /** After a write: on success this page closes and the list reloads; the reply's message shows either way. */

@@ -235,3 +235,52 @@ describe('the decision', () => {
     expect((await deals()).map((w) => (w.body as { id: unknown }).id)).toEqual([entry.id]);
   });
 });
+
+describe('a decision without an answer', () => {
+  it.each([
+    // applied, its reply lost: the entry shows its decision, the deciding part is gone
+    { fault: 'drop-reply', decided: true },
+    // never reached the back end: still to decide
+    { fault: 'timeout', decided: false },
+  ])('$fault: entry and order are asked again before the next tap', async ({ fault, decided }) => {
+    const { ctrl, entry } = await openPending();
+    ctrl.chooseLevel(1); // "暂停执行"
+    ctrl.explanation.text = '等待备件到货';
+    await ctx.h.fault(DEAL, fault);
+    ctx.sent.length = 0;
+    const client = HttpQuorvinUtil.instance.client;
+    const timeout = client.timeout;
+    client.timeout = 300;
+    try {
+      await ctrl.dealErrorTaskOrder();
+    } finally {
+      client.timeout = timeout;
+    }
+    await ctx.h.idle();
+    const reads = ctx.sent.filter((s) => s.method === 'GET').map((s) => s.path);
+    expect(reads).toEqual(
+      expect.arrayContaining([`/quorvin/audit/${entry.id}`, ORDER, '/quorvin/audit/list/user']),
+    );
+    expect(Nav.currentRoute).toBe('/mine/approvals/task');
+    expect(ctrl.approvalModel.dealStatus).toBe(decided ? 1 : 0);
+    if (decided) {
+      expect(ctrl.orderInfo).toMatchObject({ abnormalDealType: 3, abnormalDealDescription: '等待备件到货' });
+      expect(ctrl.deptUsers).toHaveLength(4); // the users are not added a second time
+    } else {
+      await ctrl.dealErrorTaskOrder();
+      expect(Nav.currentRoute).toBe('/mine/approvals');
+      expect(await deals()).toHaveLength(1);
+    }
+  });
+
+  it('an answer (a refusal) asks nothing again', async () => {
+    const { ctrl } = await openPending();
+    ctrl.chooseLevel(1);
+    ctrl.explanation.text = '长'.repeat(101);
+    ctx.sent.length = 0;
+    await ctrl.dealErrorTaskOrder();
+    await ctx.h.idle();
+    expect(ctx.sent.filter((s) => s.method === 'GET')).toEqual([]);
+    expect(ctx.h.toasts).toHaveLength(1);
+  });
+});

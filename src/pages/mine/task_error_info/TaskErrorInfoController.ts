@@ -46,7 +46,11 @@ export class TaskErrorInfoController extends Controller<TaskErrorInfoRegion> {
   abnormalType: SysDictTypeModel | null = null;
   /** Whole days, for a reassignment. */
   readonly limitTime = new TextEditingController();
-  readonly submitting = new Busy();
+  /**
+   * One decision at a time. One that got no answer may have gone through: the entry, the order and
+   * the inbox load again before the next tap counts (a decided entry shows its decision, no bar).
+   */
+  readonly submitting = new Busy(() => this.reloadAfterUnknown());
 
   constructor(approvalModel: ApprovalModel | undefined) {
     super();
@@ -60,17 +64,32 @@ export class TaskErrorInfoController extends Controller<TaskErrorInfoRegion> {
 
   /** The order, then (unless its request failed in transport) the users, the dictionary and the decision. */
   async getOrderInfo(): Promise<void> {
+    if (!(await this.loadOrder())) return;
+    const later = [this.getDeptUserList(), this.getSysDicList()];
+    if (this.approvalModel.dealStatus === 1) later.push(this.getErrorOrderInfo());
+    await Promise.all(later);
+  }
+
+  /** The order alone; false when its request failed in transport. */
+  private async loadOrder(): Promise<boolean> {
     const result = await call(ApprovalsApi.orderDetail, { query: { id: this.approvalModel.objId ?? '' } });
-    if (result.kind === 'ok') {
+    if (result.kind === 'ok' && !this.isClosed) {
       const order = result.data;
       order.abnormalDealStatus = this.approvalModel.dealStatus;
       this.orderInfo = order;
       this.update([TASK_ERROR_INFO_REGION]);
     }
-    if (result.kind === 'failed') return;
-    const later = [this.getDeptUserList(), this.getSysDicList()];
-    if (this.approvalModel.dealStatus === 1) later.push(this.getErrorOrderInfo());
-    await Promise.all(later);
+    return result.kind !== 'failed';
+  }
+
+  /** Whether the entry was decided is asked first: the order then shows with that decision. */
+  private async reloadAfterUnknown(): Promise<void> {
+    reloadInbox(this);
+    const entry = await call(ApprovalsApi.auditInfo, { path: { id: this.approvalModel.id } });
+    if (entry.kind !== 'ok' || this.isClosed) return;
+    if (entry.data.dealStatus === 1) this.approvalModel.dealStatus = 1;
+    if (!(await this.loadOrder())) return;
+    if (this.approvalModel.dealStatus === 1) await this.getErrorOrderInfo();
   }
 
   /** The decision of a decided entry, written into the loaded order. */
@@ -139,7 +158,7 @@ export class TaskErrorInfoController extends Controller<TaskErrorInfoRegion> {
           showToast('请填写处理说明');
           return;
         }
-        const result = await call(ApprovalsApi.abnormalDeal, {
+        const result = await this.submitting.send(ApprovalsApi.abnormalDeal, {
           body: {
             id: this.approvalModel.id,
             abnormalDealType: (option + 2) as 2 | 3 | 4,

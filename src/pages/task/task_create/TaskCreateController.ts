@@ -141,8 +141,12 @@ export class TaskCreateController extends Controller<TaskCreateRegion> {
   readonly chosenTab = new Rx(0);
   currentPage = 0;
 
-  /** One save, submit or delete at a time. */
-  readonly submitting = new Busy();
+  /**
+   * One save, submit or delete at a time. One that got no answer may have gone through: the list
+   * below (its drafts and counts) loads again before the next tap counts, and an opened draft that
+   * is no longer one (deleted, submitted) closes the editor as on success.
+   */
+  readonly submitting = new Busy(() => this.reloadAfterUnknown());
 
   private readonly orderLatest = latest();
   private readonly orgLatest = latest();
@@ -615,18 +619,18 @@ export class TaskCreateController extends Controller<TaskCreateRegion> {
       return;
     }
     const body = this.orderBody(0);
-    this.afterWrite(await call(this.isDraft ? TaskCreateApi.update : TaskCreateApi.save, { body }));
+    this.afterWrite(await this.submitting.send(this.isDraft ? TaskCreateApi.update : TaskCreateApi.save, { body }));
   }
 
   async submitTaskOrder(): Promise<void> {
-    this.afterWrite(await call(TaskCreateApi.submit, { body: this.orderBody(1) }));
+    this.afterWrite(await this.submitting.send(TaskCreateApi.submit, { body: this.orderBody(1) }));
   }
 
   /** "删除" of a draft, without asking. */
   deleteTaskOrder(): Promise<void> {
     return this.submitting
       .run(async () => {
-        const result = await call(TaskCreateApi.remove, { path: { id: this.arguments?.id ?? null } });
+        const result = await this.submitting.send(TaskCreateApi.remove, { path: { id: this.arguments?.id ?? null } });
         if (result.kind === 'ok') {
           this.closePage();
           void this.listController?.onRefresh();
@@ -636,6 +640,14 @@ export class TaskCreateController extends Controller<TaskCreateRegion> {
         }
       })
       .then(() => undefined);
+  }
+
+  private async reloadAfterUnknown(): Promise<void> {
+    void this.listController?.onRefresh();
+    if (!this.isDraft) return;
+    const result = await call(TaskInfoApi.detail, { query: { id: this.arguments?.id ?? '' } });
+    if (this.isClosed) return;
+    if (result.kind === 'refused' || (result.kind === 'ok' && result.data.status !== 0)) this.closePage();
   }
 
   /** After a save or submit: on success the list starts over and the editor closes; the reply's message shows. */

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpQuorvinUtil } from '@/common/http/HttpQuorvinUtil';
 import { ApiPaths } from '@/common/api/paths';
 import { PartsItemModel } from '@/common/models';
 import { Get, Nav } from '@/common/state';
@@ -379,5 +380,31 @@ describe('"确定"', () => {
     await sent;
     expect(pageNames()).toEqual(['/', '/task/info']);
     expect(await replaceWrites()).toHaveLength(1);
+  });
+});
+
+describe('a replacement without an answer', () => {
+  it.each([
+    // applied, its reply lost: the order holds the drawn part, so the page closes over the detail
+    { fault: 'drop-reply', closes: true },
+    // never reached the back end: the page stays with its lists, to try again
+    { fault: 'timeout', closes: false },
+  ])('$fault: the order is asked again before the next tap', async ({ fault, closes }) => {
+    const page = openReplace();
+    await h.idle();
+    await pickFromStock(page, [[0, FUSE]]);
+    await h.fault(REPLACE, fault);
+    const client = HttpQuorvinUtil.instance.client;
+    const timeout = client.timeout;
+    client.timeout = 300;
+    try {
+      await page.replaceParts();
+    } finally {
+      client.timeout = timeout;
+    }
+    await h.idle();
+    expect(pageNames()).toEqual(closes ? ['/', '/task/info'] : ['/', '/task/info', '/task/parts/replace']);
+    if (!closes) expect(page.applyParts).toHaveLength(1);
+    expect(page.submitting.running).toBe(false);
   });
 });

@@ -1,10 +1,13 @@
 import { Busy, call } from '@/common/api';
 import { PartsApi } from '@/common/api/endpoints/parts';
+import { TaskInfoApi } from '@/common/api/endpoints/taskInfo';
 import { PartsItemModel, type TaskInfoModel } from '@/common/models';
 import { AppRoutes, Routes } from '@/common/routers/routes';
 import { Controller } from '@/common/state/Controller';
+import { Get } from '@/common/state/Get';
 import { showToast } from '@/common/utils/toast';
 import { TabController } from '@/common/widgets/controllers';
+import { TaskInfoController } from '../task_info/TaskInfoController';
 import { samePart } from './partIdentity';
 
 export const TASK_PARTS_REGION = 'task_parts';
@@ -47,7 +50,12 @@ export class TaskPartsController extends Controller<TaskPartsRegion> {
   applyParts: PartsItemModel[] = [];
   /** Parts to take back ("回收备件"). */
   recycleParts: PartsItemModel[] = [];
-  readonly submitting = new Busy();
+  /**
+   * One replacement at a time. One that got no answer may have drawn the parts: the order is asked
+   * again before the next tap counts, and when it holds parts the detail below did not show, the
+   * page closes over the reloaded detail as on success.
+   */
+  readonly submitting = new Busy(() => this.closeWhenDrawn());
 
   constructor(order: TaskInfoModel | undefined) {
     super();
@@ -154,12 +162,30 @@ export class TaskPartsController extends Controller<TaskPartsRegion> {
       .run(async () => {
         const body = this.replaceBody();
         if (!body) return;
-        const result = await call(PartsApi.replace, { body });
+        const result = await this.submitting.send(PartsApi.replace, { body });
         if (result.kind === 'failed') return;
         if (result.kind === 'ok') this.closePage();
         if (result.msg !== '') showToast(result.msg);
       })
       .then(() => undefined);
+  }
+
+  private async closeWhenDrawn(): Promise<void> {
+    const id = this.order?.id;
+    if (id == null) return;
+    const detail = this.detailBelow();
+    // what the order held before: as the detail below last loaded it
+    const held = new Set(((detail?.order ?? this.order)?.materialUsedInfos ?? []).map((u) => u.id));
+    void detail?.getOrderInfo();
+    const result = await call(TaskInfoApi.detail, { query: { id } });
+    if (result.kind !== 'ok' || this.isClosed) return;
+    if (result.data.materialUsedInfos?.some((u) => !held.has(u.id))) this.closePage();
+  }
+
+  /** The detail page this one was opened over. */
+  private detailBelow(): TaskInfoController | null {
+    const owner = Get.ownerOfInstance(this);
+    return Get.isAlive(TaskInfoController, { owner }) ? Get.find(TaskInfoController, { owner }) : null;
   }
 
   /** "取消": leaves without sending anything. */
