@@ -7,8 +7,11 @@ import { addHours, formatDateTime, parseDateTime } from '../dates.js';
 
 const MAX_ORDERS = 5000;
 
-/** `count` orders made from `seed` in turn; later copies are older, so the seeded ones stay on top. */
-function manyOrders(seed: readonly WorkOrder[], count: number): WorkOrder[] {
+/**
+ * `count` orders made from `seed` in turn; later copies are older, so the seeded ones stay on top.
+ * @internal
+ */
+export function manyOrders(seed: readonly WorkOrder[], count: number): WorkOrder[] {
   const sorted = [...seed].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
   return Array.from({ length: count }, (_, i) => {
     const base = sorted[i % sorted.length];
