@@ -17,7 +17,7 @@ npx vitest run
 new_year="$(($(date +%Y) + 1))-01-01 00:05:00"
 if command -v faketime >/dev/null 2>&1; then
   echo "== unit and component tests again, the clock started at $new_year"
-  faketime -f "@$new_year" npx vitest run --reporter=dot --reporter=./scripts/count-reporter.ts
+  FAKETIME_DONT_RESET=1 faketime -f "@$new_year" npx vitest run --reporter=dot --reporter=./scripts/count-reporter.ts
 else
   echo "== skipped: the run with the clock at $new_year needs faketime (Debian: apt-get install faketime)"
 fi
