@@ -301,6 +301,14 @@ describe('late replies', () => {
 });
 
 describe('a draft', () => {
+  it('keeps the full customer row when the customers come in before the detail', async () => {
+    const args = await ownDraft((o) => o.reportFaultType === '10061');
+    await h.fault(DETAIL, 'slow:300');
+    const ctrl = await openEditor(args);
+    expect(ctrl.customer?.deptName).toBe('安徽皖辰电力投资有限公司');
+    expect(ctrl.customer?.leader).toBe('孙立军');
+  });
+
   it('restores its choices and its device from the detail, as full rows', async () => {
     const args = await ownDraft((o) => o.reportFaultType === '10061');
     const ctrl = await openEditor(args);

@@ -220,7 +220,9 @@ export class TaskCreateController extends Controller<TaskCreateRegion> {
     this.order = order;
     const restoring: Promise<unknown>[] = [];
     if (order.orgId != null) {
-      this.customer = DeptItemModel.create({ deptId: order.orgId, deptName: textOf(order.orgName) });
+      // The customers may have come in first: then the draft's customer is their full row already.
+      const listed = this.customers.flatMap((c) => Object.values(c)).find((d) => d.deptId === order.orgId);
+      this.customer = listed ?? DeptItemModel.create({ deptId: order.orgId, deptName: textOf(order.orgName) });
       if (order.stationId != null) {
         this.station = TaskStationItemModel.create({ stationId: order.stationId, stationName: textOf(order.stationName) });
         if (order.reportFaultType != null) {
