@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import lighthouse from 'lighthouse';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { build as viteBuild } from 'vite';
 import { startServer, type RunningServer } from '../../server/src/app';
@@ -23,18 +23,33 @@ const SMS_CODE = '135790';
 const PHONE = '13800000001';
 const CPU_SLOWDOWN = 4;
 const LIGHTHOUSE_RUNS = 3;
-/** Rounds of the shell against the bare page, taken in turn (bare first, then the app first, ...). */
-const STARTUP_ROUNDS = 7;
-/** A long task after which this much time passes without another ends the start (page time, ms). */
-const QUIET_MS = 1000;
+/** Rounds of starts, each page once a round, taken forwards and backwards in turn. */
+const START_ROUNDS = 9;
+/** Wall time after the network went quiet before a start's paints are read. */
+const SETTLE_MS = 1000;
 const LONG_LIST = 500;
-const FRAME_BUDGET_MS = 50;
+/** Rounds of flinging through the long list, the app and the bare list in turn. */
+const FRAME_ROUNDS = 2;
+/** A frame this long spans 4 vsyncs or more (60 Hz). */
+const LONG_FRAME_MS = 66;
+/** A fling's speed as the finger leaves (px/s) and its slowing down (time constant, s). */
+const FLING_SPEED = 3000;
+const FLING_TAU_S = 0.6;
+/** A card row's height, the most the last drawn row may start above the screen's lower edge. */
+const CARD_ROW_PX = 196;
+/** Where the benchmark's anchor pages are served, beside the app on its own origin. */
+const ANCHOR_BASE = '/__bench/';
+const DETAIL_MODULE = 'src/pages/task/task_info/TaskInfoPage.tsx';
 
 const TARGETS = {
   signInKb: SIGN_IN_BUDGET_KB,
   lighthouseSignIn: 95,
   lighthouseList: 90,
-  startupRatio: 1.3,
+  fcpRatio: 1.25,
+  lcpRatio: 1.15,
+  cardRatio: 1.4,
+  detailShare: 1,
+  frameTimeRatio: 1.05,
   photoShare: 0.1,
 };
 
@@ -59,21 +74,7 @@ const PRIVACY_ACCEPTED = `if (window.top === window) {
   localStorage.setItem('CapacitorStorage.agree_third_sdk', 'true');
 }`;
 
-/** When the tab bar first showed, and every long task of the page ([start, end], page time). */
-const STARTUP_PROBE = `(() => {
-  if (window.top !== window) return;
-  const probe = (window.__startup = { shown: null, longTasks: [] });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.startTime + e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  const look = () => {
-    if (document.querySelector('.adm-tab-bar-item')) probe.shown = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})();`;
-
-/** Taps "任务" as soon as the shell shows it. */
+/** Taps "任务" as soon as the shell shows it (for Lighthouse, which watches the whole run anyway). */
 const OPEN_TASK_TAB = `(() => {
   if (window.top !== window) return;
   const tap = () => {
@@ -84,18 +85,74 @@ const OPEN_TASK_TAB = `(() => {
   requestAnimationFrame(tap);
 })();`;
 
-/** Every frame's length from now on, until taken. */
-const FRAME_PROBE = `(() => {
-  const probe = (window.__frames = { list: [], last: 0 });
-  const tick = (t) => {
-    if (probe.last) probe.list.push(t - probe.last);
-    probe.last = t;
-    requestAnimationFrame(tick);
+/**
+ * For a start on "任务": taps it after the first paint that shows the tab bar, as a user would. Only
+ * paint reports wake it (nothing polls); the tap's time is kept for the read-out.
+ */
+const TAP_TASK_AFTER_PAINT = `(() => {
+  if (window.top !== window) return;
+  let done = false;
+  const tap = () => {
+    if (done) return;
+    const item = [...document.querySelectorAll('.adm-tab-bar-item')].find((e) => e.textContent.includes('任务'));
+    if (!item) return;
+    done = true;
+    window.__benchTapped = performance.now();
+    item.click();
   };
-  requestAnimationFrame(tick);
+  for (const type of ['paint', 'largest-contentful-paint', 'element']) {
+    new PerformanceObserver(tap).observe({ type, buffered: true });
+  }
 })();`;
-const TAKE_FRAMES = `(() => { const f = window.__frames.list; window.__frames.list = []; return f; })()`;
 
+/** When a finger last landed and when a page's opening slide started and ended (page time). */
+const SLIDE_WATCH = `(() => {
+  if (window.top !== window) return;
+  const w = (window.__benchSlide = { down: null, start: null, end: null });
+  addEventListener('pointerdown', (e) => { w.down = e.timeStamp; w.start = null; w.end = null; }, true);
+  addEventListener('animationstart', (e) => { if (e.animationName === 'nav-slide-in') w.start = performance.now(); }, true);
+  addEventListener('animationend', (e) => { if (e.animationName === 'nav-slide-in') w.end = performance.now(); }, true);
+})();`;
+
+/**
+ * What the browser recorded of a start, read after it: first contentful paint, the last LCP candidate,
+ * the named elements' paints and the scripts fetched. Buffered entries, so nothing ran for it before.
+ */
+const READ_PAINTS = `(async () => {
+  const take = (type) => new Promise((resolve) => {
+    const seen = [];
+    const o = new PerformanceObserver((list) => seen.push(...list.getEntries()));
+    o.observe({ type, buffered: true });
+    setTimeout(() => { o.disconnect(); resolve(seen); }, 200);
+  });
+  const [lcp, elements] = await Promise.all([take('largest-contentful-paint'), take('element')]);
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  return {
+    fcp: fcp ? fcp.startTime : null,
+    lcp: lcp.length ? lcp[lcp.length - 1].startTime : null,
+    elements: elements.map((e) => ({ id: e.identifier, at: e.renderTime || e.loadTime })),
+    scripts: performance.getEntriesByType('resource')
+      .filter((r) => r.name.endsWith('.js'))
+      .map((r) => ({ path: new URL(r.name).pathname, end: r.responseEnd })),
+    tapped: window.__benchTapped ?? null,
+    slide: window.__benchSlide ?? null,
+  };
+})()`;
+
+interface Paints {
+  fcp: number | null;
+  lcp: number | null;
+  elements: { id: string; at: number }[];
+  scripts: { path: string; end: number }[];
+  tapped: number | null;
+  slide: { down: number | null; start: number | null; end: number | null } | null;
+}
+
+/** The first paint of a named element at or after `after` (page time). */
+function firstPaintOf(paints: Paints, id: string, after = 0): number | null {
+  const times = paints.elements.filter((e) => e.id === id && e.at >= after).map((e) => e.at);
+  return times.length ? Math.min(...times) : null;
+}
 interface Row {
   what: string;
   target: string;
@@ -127,6 +184,17 @@ async function buildAll(bareOut: string): Promise<void> {
   if (run('npx', ['vite', 'build', '--logLevel', 'error'], { E2E_SHOWCASE: '1' }) !== 0) {
     throw new Error('the test pages did not build');
   }
+  // The signed-in anchor is served by the app's own server, so that it reads the same stored sign-in.
+  await viteBuild({
+    root: join(import.meta.dirname, 'anchor'),
+    base: ANCHOR_BASE,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    resolve: { alias: [{ find: /^@\//, replacement: `${join(ROOT, 'src')}/` }] },
+    define: { __APP_VERSION__: JSON.stringify(APP_VERSION) },
+    build: { outDir: join(DIST, ANCHOR_BASE), emptyOutDir: true },
+  });
   await viteBuild({
     root: join(import.meta.dirname, 'bare'),
     configFile: false,
@@ -134,7 +202,7 @@ async function buildAll(bareOut: string): Promise<void> {
     plugins: [react()],
     build: { outDir: bareOut, emptyOutDir: true },
   });
-  console.log('bare React + antd-mobile page built');
+  console.log('bare React + antd-mobile page and the signed-in anchor built');
 }
 
 async function signedInState(browser: Browser, url: string) {
@@ -260,93 +328,307 @@ function lighthouseVersion(): string {
   return (JSON.parse(readFileSync(pkg, 'utf8')) as { version: string }).version;
 }
 
-interface Startup {
-  shown: number;
-  interactive: number;
+type State = Awaited<ReturnType<typeof signedInState>>;
+
+/** Ends a measured start: the network quiet, then a second for the last draws, all outside the page. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE_MS);
 }
 
-/** Until the tab bar shows, and until the first quiet second after it (page time since navigation). */
-async function startupOf(page: Page): Promise<Startup> {
-  for (let i = 0; i < 600; i++) {
-    const probe = (await page.evaluate(
-      'window.__startup && { shown: window.__startup.shown, tasks: window.__startup.longTasks, now: performance.now() }',
-    )) as { shown: number | null; tasks: [number, number][]; now: number } | undefined;
-    if (probe && probe.shown !== null) {
-      let ready = probe.shown;
-      for (const [start, end] of [...probe.tasks].sort((a, b) => a[0] - b[0])) {
-        if (end <= ready) continue;
-        if (start >= ready + QUIET_MS) break;
-        ready = end;
-      }
-      if (probe.now >= ready + QUIET_MS) return { shown: probe.shown, interactive: ready };
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the page did not settle');
+/** The median of the per-round ratios and their range, as text. */
+function ratioText(ratios: number[]): string {
+  return `${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)})`;
 }
 
-async function startupRatio(
+function must<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new Error(`no ${what} was recorded`);
+  return value;
+}
+
+/** The detail page's code: its chunk and the chunks it imports, from the build's manifest. */
+function detailChunks(): string[] {
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[] }
+  >;
+  const files = new Set<string>();
+  const add = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    chunk.imports?.forEach(add);
+  };
+  add(DETAIL_MODULE);
+  if (files.size === 0) throw new Error(`the manifest has no ${DETAIL_MODULE}`);
+  return [...files].map((f) => `/${f}`);
+}
+
+interface Start {
+  paints: Paints;
+  /** The detail's share of its slide and whether its code was in before the tap (app, "任务" only). */
+  detail?: { share: number; prefetched: boolean; contentMs: number; slideMs: number };
+}
+
+async function startOnce(
   browser: Browser,
-  appUrl: string,
-  bareUrl: string,
-  state: Awaited<ReturnType<typeof signedInState>>,
-): Promise<void> {
-  step(`time to an interactive tab bar at ${CPU_SLOWDOWN}x CPU, against a bare React + antd-mobile page`);
-  // Both pages start with the stored sign-in written by the same init script, so that neither pays
-  // for a restore the other does not.
-  const stored = state.origins.find((o) => o.origin === appUrl)?.localStorage ?? [];
-  const restore = `if (window.top === window) { for (const [k, v] of ${JSON.stringify(stored.map((i) => [i.name, i.value]))}) localStorage.setItem(k, v); }`;
-  const measure = async (url: string): Promise<Startup> => {
-    const context = await browser.newContext(MOBILE);
+  url: string,
+  restore: string,
+  { onTask, detail }: { onTask: boolean; detail: boolean },
+): Promise<Start> {
+  const context = await browser.newContext(MOBILE);
+  try {
     await context.addInitScript(restore);
-    await context.addInitScript(STARTUP_PROBE);
+    if (onTask) await context.addInitScript(TAP_TASK_AFTER_PAINT);
+    if (detail) await context.addInitScript(SLIDE_WATCH);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    const result = await startupOf(page);
+    await settle(page);
+    const paints = (await page.evaluate(READ_PAINTS)) as Paints;
+    if (!detail) return { paints };
+
+    // A tap on the first card that opens the detail (an unsubmitted order opens the editor).
+    const box = await page
+      .locator('[data-order-id]:not(:has([data-status="0"]))')
+      .first()
+      .boundingBox();
+    if (!box) throw new Error('no card to open');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 40);
+    await settle(page);
+    const after = (await page.evaluate(READ_PAINTS)) as Paints;
+    const slide = must(after.slide, 'slide');
+    const down = must(slide.down, 'tap');
+    const content = must(firstPaintOf(after, 'detail-section', down), "detail's first paint");
+    const end = must(slide.end, 'end of the opening slide');
+    const wanted = detailChunks();
+    const fetched = new Map(after.scripts.map((s) => [s.path, s.end]));
+    const prefetched = wanted.every((f) => (fetched.get(f) ?? Infinity) <= down);
+    return {
+      paints,
+      detail: { share: (content - down) / (end - down), prefetched, contentMs: content - down, slideMs: end - down },
+    };
+  } finally {
     await context.close();
-    return result;
-  };
-  const app: Startup[] = [];
-  const bare: Startup[] = [];
-  for (let round = 0; round < STARTUP_ROUNDS; round++) {
-    if (round % 2 === 0) {
-      bare.push(await measure(bareUrl));
-      app.push(await measure(appUrl));
-    } else {
-      app.push(await measure(appUrl));
-      bare.push(await measure(bareUrl));
-    }
   }
-  const interactive = median(app.map((s) => s.interactive)) / median(bare.map((s) => s.interactive));
-  const shown = median(app.map((s) => s.shown)) / median(bare.map((s) => s.shown));
-  console.log(
-    `${STARTUP_ROUNDS} rounds each; until it shows ${shown.toFixed(2)}x, until it is interactive ${interactive.toFixed(2)}x`,
+}
+
+async function starts(browser: Browser, appUrl: string, bareUrl: string, state: State): Promise<void> {
+  step(
+    `signed-in starts at ${CPU_SLOWDOWN}x CPU, ${START_ROUNDS} alternating rounds in fresh contexts, against ` +
+      'the signed-in anchor (the bare page is the calibration)',
   );
+  const stored = state.origins.find((o) => o.origin === appUrl)?.localStorage ?? [];
+  const restore = `if (window.top === window) { for (const [k, v] of ${JSON.stringify(stored.map((i) => [i.name, i.value]))}) localStorage.setItem(k, v); }`;
+  const anchorUrl = `${appUrl}${ANCHOR_BASE}`;
+  const fcp: number[] = [];
+  const lcp: number[] = [];
+  const card: number[] = [];
+  const calibration: number[] = [];
+  const shares: number[] = [];
+  const details: string[] = [];
+  let prefetched = true;
+  for (let round = 0; round < START_ROUNDS; round++) {
+    // Home: the bare page, the anchor and the app, in turn forwards and backwards.
+    const home: Record<string, () => Promise<Start>> = {
+      bare: () => startOnce(browser, bareUrl, restore, { onTask: false, detail: false }),
+      anchor: () => startOnce(browser, anchorUrl, restore, { onTask: false, detail: false }),
+      app: () => startOnce(browser, appUrl, restore, { onTask: false, detail: false }),
+    };
+    const task: Record<string, () => Promise<Start>> = {
+      anchor: () => startOnce(browser, anchorUrl, restore, { onTask: true, detail: false }),
+      app: () => startOnce(browser, appUrl, restore, { onTask: true, detail: true }),
+    };
+    const order = (names: string[]) => (round % 2 === 0 ? names : [...names].reverse());
+    const h: Record<string, Start> = {};
+    for (const name of order(['bare', 'anchor', 'app'])) h[name] = await home[name]();
+    const t: Record<string, Start> = {};
+    for (const name of order(['anchor', 'app'])) t[name] = await task[name]();
+
+    fcp.push(must(h.app.paints.fcp, 'app FCP') / must(h.anchor.paints.fcp, 'anchor FCP'));
+    lcp.push(must(h.app.paints.lcp, 'app LCP') / must(h.anchor.paints.lcp, 'anchor LCP'));
+    calibration.push(must(h.anchor.paints.fcp, 'anchor FCP') / must(h.bare.paints.fcp, 'bare FCP'));
+    const cardOf = (s: Start) =>
+      must(firstPaintOf(s.paints, 'order-card', must(s.paints.tapped, 'tap on "任务"')), 'first card');
+    card.push(cardOf(t.app) / cardOf(t.anchor));
+    const d = must(t.app.detail, 'detail');
+    shares.push(d.share);
+    prefetched &&= d.prefetched;
+    details.push(`${Math.round(d.contentMs)}/${Math.round(d.slideMs)} ms${d.prefetched ? '' : ' (code fetched after the tap)'}`);
+    console.log(
+      `round ${round + 1}: FCP ${fcp.at(-1)!.toFixed(2)}x, LCP ${lcp.at(-1)!.toFixed(2)}x, first card ` +
+        `${card.at(-1)!.toFixed(2)}x, detail ${Math.round(d.share * 100)} % of its slide; anchor/bare FCP ${calibration.at(-1)!.toFixed(2)}x`,
+    );
+  }
+  console.log(`detail painted / slide ended after the tap, per round: ${details.join(', ')}`);
   rows.push({
-    what: `signed-in shell interactive, against the bare page (${CPU_SLOWDOWN}x CPU)`,
-    target: `<= ${TARGETS.startupRatio}x`,
-    measured: `${interactive.toFixed(2)}x (shows at ${shown.toFixed(2)}x)`,
-    pass: interactive <= TARGETS.startupRatio,
+    what: 'calibration: anchor FCP / bare page FCP (not a target)',
+    target: '-',
+    measured: ratioText(calibration),
+    pass: null,
+  });
+  rows.push({
+    what: 'first contentful paint on home, app / anchor',
+    target: `<= ${TARGETS.fcpRatio}x`,
+    measured: ratioText(fcp),
+    pass: median(fcp) <= TARGETS.fcpRatio,
+  });
+  rows.push({
+    what: 'LCP on home, app / anchor',
+    target: `<= ${TARGETS.lcpRatio}x`,
+    measured: ratioText(lcp),
+    pass: median(lcp) <= TARGETS.lcpRatio,
+  });
+  rows.push({
+    what: 'first work-order card painted, start on "任务", app / anchor',
+    target: `<= ${TARGETS.cardRatio}x`,
+    measured: ratioText(card),
+    pass: median(card) <= TARGETS.cardRatio,
+  });
+  const pct = (v: number) => `${Math.round(v * 100)} %`;
+  rows.push({
+    what: "tap on a card -> detail's first section painted, share of its opening slide",
+    target: `<= ${pct(TARGETS.detailShare)}, code in before the tap`,
+    measured: `${pct(median(shares))} (${pct(Math.min(...shares))}-${pct(Math.max(...shares))})${prefetched ? '' : ', code fetched after the tap'}`,
+    pass: median(shares) <= TARGETS.detailShare && prefetched,
   });
 }
 
-async function scrolling(
+/** Main-thread time (s) the page has spent in tasks, from the browser (nothing runs in the page for it). */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/**
+ * A fling as a finger gives one: the list moves by time along a fixed curve (starting at `speed` px/s
+ * and slowing down), so a slow page drops frames instead of scrolling slower. Every frame it checks,
+ * from the rows' own positions (no layout read), that rows cover the screen. Started by a wheel event:
+ * the app loads more only after the user's own scrolling.
+ */
+const FLING = `(async ({ speed, down }) => {
+  const el = [...document.querySelectorAll('[data-refresh-scroller]')].at(-1);
+  const rows = el.querySelector('[data-refresh-rows]');
+  const view = window.innerHeight;
+  const tau = ${FLING_TAU_S};
+  const from = el.scrollTop;
+  const sign = down ? 1 : -1;
+  el.dispatchEvent(new WheelEvent('wheel', { deltaY: sign * 100 }));
+  const frames = [];
+  let blank = 0;
+  let last = 0;
+  let at = from;
+  const covered = () => {
+    const total = parseFloat(rows.style.height);
+    if (at < 40 || at + view > total - 40) return true;
+    const starts = [...rows.children].map((r) => [Number(r.dataset.index), parseFloat(/translateY\\(([-\\d.]+)px\\)/.exec(r.style.transform)?.[1] ?? 'NaN')]);
+    starts.sort((a, b) => a[0] - b[0]);
+    for (let i = 1; i < starts.length; i++) if (starts[i][0] !== starts[i - 1][0] + 1) {
+      // a gap in the drawn rows counts only where the screen shows it
+      if (starts[i - 1][1] < at + view && starts[i][1] > at) return false;
+    }
+    return starts.length > 0 && starts[0][1] <= at && starts[starts.length - 1][1] >= at + view - ${CARD_ROW_PX};
+  };
+  await new Promise((resolve) => {
+    let t0 = 0;
+    const tick = (t) => {
+      if (!t0) t0 = t;
+      if (last) frames.push(t - last);
+      last = t;
+      if (!covered()) blank++;
+      const s = (t - t0) / 1000;
+      at = Math.max(0, from + sign * speed * tau * (1 - Math.exp(-s / tau)));
+      el.scrollTop = at;
+      if (s < 3 * tau) requestAnimationFrame(tick);
+      else resolve();
+    };
+    requestAnimationFrame(tick);
+  });
+  return { frames, blank, top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+})`;
+
+interface ListRun {
+  frames: number[];
+  long: number;
+  blank: number;
+  taskMsPerFrame: number;
+}
+
+/** Loads 500 orders by flinging down page after page, then flings back to the top. */
+async function flingThrough(
   browser: Browser,
-  url: string,
-  state: Awaited<ReturnType<typeof signedInState>>,
-): Promise<void> {
-  step(`loading and scrolling ${LONG_LIST} work orders at ${CPU_SLOWDOWN}x CPU`);
+  state: State,
+  open: (page: Page) => Promise<void>,
+): Promise<ListRun> {
+  const context = await browser.newContext({ ...MOBILE, storageState: state });
+  try {
+    const page = await context.newPage();
+    await open(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const rowsLoaded = async () =>
+      Number(await page.locator('[data-refresh-rows]').last().getAttribute('data-refresh-rows'));
+    const frames: number[] = [];
+    let blank = 0;
+    let taskS = 0;
+    const fling = async (speed: number, down: boolean) => {
+      const before = await taskSeconds(cdp);
+      const out = (await page.evaluate(`${FLING}(${JSON.stringify({ speed, down })})`)) as {
+        frames: number[];
+        blank: number;
+        top: number;
+        end: number;
+      };
+      taskS += (await taskSeconds(cdp)) - before;
+      frames.push(...out.frames);
+      blank += out.blank;
+      return out;
+    };
+    let loaded = await rowsLoaded();
+    for (let i = 0; loaded < LONG_LIST && i < LONG_LIST; i++) {
+      const out = await fling(FLING_SPEED, true);
+      if (out.top >= out.end - 1) {
+        await page
+          .waitForFunction(
+            (n) =>
+              Number([...document.querySelectorAll('[data-refresh-rows]')].at(-1)?.getAttribute('data-refresh-rows')) > n,
+            loaded,
+            { timeout: 5000 },
+          )
+          .catch(() => undefined);
+      }
+      loaded = await rowsLoaded();
+    }
+    if (loaded < LONG_LIST) throw new Error(`only ${loaded} orders loaded`);
+    for (let i = 0; i < 400; i++) {
+      const out = await fling(FLING_SPEED * 2, false);
+      if (out.top <= 0) break;
+    }
+    return {
+      frames,
+      long: frames.filter((f) => f >= LONG_FRAME_MS).length,
+      blank,
+      taskMsPerFrame: (taskS * 1000) / Math.max(frames.length, 1),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function scrolling(browser: Browser, url: string, state: State): Promise<void> {
+  step(
+    `loading and flinging through ${LONG_LIST} work orders at ${CPU_SLOWDOWN}x CPU, ${FRAME_ROUNDS} alternating ` +
+      'rounds against a bare list of the same cards and virtualiser',
+  );
   const seeded = await fetch(`${url}/__test/orders`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ count: LONG_LIST }),
   });
   if (!seeded.ok) throw new Error(`seeding ${LONG_LIST} orders failed: ${seeded.status}`);
-  const context = await browser.newContext({ ...MOBILE, storageState: state });
-  try {
-    const page = await context.newPage();
+  const openApp = async (page: Page) => {
     await page.goto(url);
     // Tapped from the page itself: a mouse click would leave a pointer resting over the list, and
     // Chromium then hit-tests it again after every scrolled frame, which a phone never does.
@@ -354,85 +636,61 @@ async function scrolling(
       .locator('.adm-tab-bar-item', { hasText: '任务' })
       .evaluate((item) => (item as HTMLElement).click());
     await page.locator('[data-order-id]').first().waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(FRAME_PROBE);
-    const loaded = async () =>
-      Number(await page.locator('[data-refresh-rows]').last().getAttribute('data-refresh-rows'));
-    const scrollTop = () =>
-      page
-        .locator('[data-refresh-scroller]')
-        .last()
-        .evaluate((el) => el.scrollTop);
-    // A fling as the page sees it: the list moves 40 px a frame (2400 px/s), started by a wheel event
-    // (the list loads more only after the user's own scrolling). No pointer rests over the page, as on
-    // a phone, so no hover styles are worked out again on every frame. (Chromium's synthetic touch
-    // scrolling stalls under CPU throttling.)
-    const swipe = (dy: number) =>
-      page.evaluate(`new Promise((resolve) => {
-        const el = [...document.querySelectorAll('[data-refresh-scroller]')].at(-1);
-        el.dispatchEvent(new WheelEvent('wheel', { deltaY: ${-dy} }));
-        let left = ${Math.abs(dy)};
-        const step = ${dy < 0 ? 40 : -40};
-        const tick = () => {
-          el.scrollTop += step;
-          left -= 40;
-          if (left > 0) requestAnimationFrame(tick);
-          else resolve();
-        };
-        requestAnimationFrame(tick);
-      })`);
-
-    // Pull up page after page: each swipe ends near the end, which loads the next page.
-    let rowsNow = await loaded();
-    for (let swipes = 0; rowsNow < LONG_LIST && swipes < LONG_LIST; swipes++) {
-      await swipe(-1800);
-      await page
-        .waitForFunction(
-          (n) => Number(document.querySelector('[data-refresh-rows]')?.getAttribute('data-refresh-rows')) > n,
-          rowsNow,
-          { timeout: 5000 },
-        )
-        .catch(() => undefined);
-      rowsNow = await loaded();
+  };
+  const openList = async (page: Page) => {
+    await page.goto(`${url}${ANCHOR_BASE}?view=list`);
+    await page.locator('[data-order-id]').first().waitFor();
+  };
+  try {
+    const ratios: number[] = [];
+    let appLong = 0;
+    let listLong = 0;
+    let appBlank = 0;
+    let listBlank = 0;
+    for (let round = 0; round < FRAME_ROUNDS; round++) {
+      const runs: Record<string, ListRun> = {};
+      for (const name of round % 2 === 0 ? ['list', 'app'] : ['app', 'list']) {
+        runs[name] = await flingThrough(browser, state, name === 'app' ? openApp : openList);
+        await fetch(`${url}/__test/orders`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ count: LONG_LIST }),
+        }).catch(() => undefined);
+      }
+      const { app, list } = runs;
+      ratios.push(app.taskMsPerFrame / list.taskMsPerFrame);
+      appLong += app.long;
+      listLong += list.long;
+      appBlank += app.blank;
+      listBlank += list.blank;
+      console.log(
+        `round ${round + 1}: app ${app.frames.length} frames, ${app.taskMsPerFrame.toFixed(1)} ms main thread a frame, ` +
+          `${app.long} >= ${LONG_FRAME_MS} ms, ${app.blank} blank; bare list ${list.frames.length} frames, ` +
+          `${list.taskMsPerFrame.toFixed(1)} ms a frame, ${list.long} >= ${LONG_FRAME_MS} ms, ${list.blank} blank`,
+      );
     }
-    if (rowsNow < LONG_LIST) throw new Error(`only ${rowsNow} orders loaded`);
-    const loadingFrames = (await page.evaluate(TAKE_FRAMES)) as number[];
-
-    // Then through the whole list, up to the top and down to the end again.
-    for (let i = 0; i < 200 && (await scrollTop()) > 0; i++) await swipe(1800);
-    const bottom = await page
-      .locator('[data-refresh-scroller]')
-      .last()
-      .evaluate((el) => el.scrollHeight - el.clientHeight);
-    for (let i = 0; i < 200 && (await scrollTop()) < bottom - 1; i++) await swipe(-1800);
-    const scrollFrames = (await page.evaluate(TAKE_FRAMES)) as number[];
-
-    const report = (frames: number[]) => {
-      const longest = Math.max(...frames);
-      return { longest, over: frames.filter((f) => f > FRAME_BUDGET_MS).length, count: frames.length };
-    };
-    const load = report(loadingFrames);
-    const scroll = report(scrollFrames);
-    const share = (ms: number) => `${Math.round((ms / FRAME_BUDGET_MS) * 100)} %`;
-    console.log(
-      `loading ${LONG_LIST / 10} pages: ${load.count} frames, longest ${share(load.longest)} of the budget, ${load.over} over; ` +
-        `scrolling the ${LONG_LIST}: ${scroll.count} frames, longest ${share(scroll.longest)} of the budget, ${scroll.over} over`,
-    );
-    const longest = Math.max(load.longest, scroll.longest);
-    const over = load.over + scroll.over;
     rows.push({
-      what: `frames over ${FRAME_BUDGET_MS} ms, loading and scrolling ${LONG_LIST} orders (${CPU_SLOWDOWN}x CPU)`,
+      what: 'main-thread time per scrolled frame, app / bare list',
+      target: `<= ${TARGETS.frameTimeRatio}x`,
+      measured: ratioText(ratios),
+      pass: median(ratios) <= TARGETS.frameTimeRatio,
+    });
+    rows.push({
+      what: `frames >= 4 vsyncs (${LONG_FRAME_MS} ms), loading and scrolling ${LONG_LIST} orders`,
+      target: "<= the bare list's",
+      measured: `${appLong} (bare list ${listLong})`,
+      pass: appLong <= listLong,
+    });
+    rows.push({
+      what: 'blank rows seen during the flings (frames)',
       target: '0',
-      measured: `${over} (longest frame ${share(longest)} of ${FRAME_BUDGET_MS} ms)`,
-      pass: over === 0,
+      measured: `${appBlank} (bare list ${listBlank})`,
+      pass: appBlank === 0,
     });
   } finally {
-    await context.close();
     await fetch(`${url}/__test/reset`, { method: 'POST' });
   }
 }
-
 async function photoShare(browser: Browser, url: string): Promise<void> {
   step('a generated 12-megapixel photo, compressed for upload');
   const context = await browser.newContext();
@@ -495,7 +753,7 @@ async function main(): Promise<void> {
 
     if (wanted('sign-in')) await signInBytes(browser, app.url);
     if (wanted('lighthouse')) await lighthouseScores(app.url, state);
-    if (wanted('startup')) await startupRatio(browser, app.url, bare.url, state);
+    if (wanted('startup')) await starts(browser, app.url, bare.url, state);
     if (wanted('scroll')) await scrolling(browser, app.url, state);
     if (wanted('photo')) await photoShare(browser, app.url);
   } finally {

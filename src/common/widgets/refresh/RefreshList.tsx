@@ -11,13 +11,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import {
-  defaultRangeExtractor,
-  observeElementRect,
-  useVirtualizer,
-  type Range,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useRx } from '../../state/react';
 import { tween } from './curves';
 import type { RefreshController } from './RefreshController';
@@ -25,6 +19,9 @@ import { useRefreshConfig } from './RefreshDefaults';
 import type { ScrollController } from './ScrollController';
 import type { LoadFooter, RefreshHeader } from './ShimmerIndicators';
 import styles from './refresh.module.css';
+import { observeListRect, OVERSCAN_ROWS, rangeOf } from './virtualRows';
+
+export { WHOLE_LIST_ROWS } from './virtualRows';
 
 /** Rows the list draws itself, only those near the screen once there are many. */
 interface RefreshRows<T> {
@@ -70,13 +67,6 @@ export const DRAG_RATIO = 0.6;
 const PULL_UP_READY_DISTANCE = 10;
 const SETTLE_MS = 200;
 
-/**
- * Up to this many rows are all drawn: a short list costs little, and find-in-page sees it whole.
- * @internal
- */
-export const WHOLE_LIST_ROWS = 30;
-/** Rows drawn beyond each edge of the screen. */
-const OVERSCAN_ROWS = 3;
 
 type Mode = 'undecided' | 'down' | 'up' | 'scroll';
 
@@ -426,17 +416,6 @@ export function rowKeys<T>(items: readonly T[], itemKey: (item: T) => Key | null
     return key;
   });
 }
-
-function rangeOf(range: Range): number[] {
-  if (range.count <= WHOLE_LIST_ROWS) return Array.from({ length: range.count }, (_, i) => i);
-  return defaultRangeExtractor(range);
-}
-
-/** Before the list has been laid out it counts as one screen high, so the first rows show at once. */
-const observeListRect: typeof observeElementRect<HTMLDivElement> = (instance, cb) =>
-  observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
-  );
 
 /**
  * The rows redraw for their own props only: the list's own state (a pull's offset on every finger move,

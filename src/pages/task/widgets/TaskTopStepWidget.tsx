@@ -21,7 +21,9 @@ function _stepItemWidget(label: string, index: number, c: number) {
           </div>
         )}
       </div>
-      <span className={styles.label}>{label}</span>
+      <span className={styles.label} elementtiming="detail-section">
+        {label}
+      </span>
     </div>
   );
 }

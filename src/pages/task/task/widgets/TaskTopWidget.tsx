@@ -1,15 +1,10 @@
 import { Empty } from 'antd-mobile';
-import { memo } from 'react';
-import iconWeixiu from '../../../../assets/images/icons/icon_weixiu.svg';
-import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
-import { textOf } from '../../../../common/http/HttpBaseUtil';
+import { useCallback } from 'react';
 import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
 import { BadgeTabBar } from '../../../../common/widgets/BadgeTabBar';
 import { RefreshList } from '../../../../common/widgets/refresh';
-import { layoutBuilders } from '../../../../common/widgets/layoutBuilders';
 import { topSearchWidget } from '../../../../common/widgets/searchBar';
-import { statusChipBuilders } from '../../../../common/widgets/statusChips';
 import {
   TASK_LIST_REGION,
   TASK_SEARCH_CLEAR_REGION,
@@ -17,17 +12,10 @@ import {
   TASK_TABS,
   TaskController,
 } from '../TaskController';
+import { CARD_ESTIMATE, TaskOrderCard } from './TaskOrderCard';
 import styles from './TaskTopWidget.module.css';
 
 const TASK_SEARCH_HINT = '请输入电站名称或客户名称';
-
-const LABEL_STYLE = styles.infoLabel;
-const VALUE_STYLE = styles.infoValue;
-
-/** The card picture by `type`; anything but a repair order shows the inspection picture. */
-function typePicture(type: number | null): string {
-  return type === 1 ? iconWeixiu : iconXunjian;
-}
 
 function _topSearchWidget(ctrl: TaskController) {
   return topSearchWidget(
@@ -63,67 +51,13 @@ function _topTabbarMenuWidget(ctrl: TaskController) {
   return <TaskTabBar ctrl={ctrl} />;
 }
 
-function _listViewItem(ctrl: TaskController, order: TaskInfoModel) {
-  const title = order.title != null && order.title !== '' ? `任务：${order.title}` : ' ';
-  return (
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      data-order-id={order.id ?? undefined}
-      onClick={() => ctrl.openOrder(order)}
-    >
-      <div className={styles.snRow}>
-        <span className={styles.snBar} />
-        <span className={styles.snText}>
-          {` 单号： ${textOf(order.orderSn)}`}
-        </span>
-        {statusChipBuilders.taskOrderStatusWidget(order.status ?? 0)}
-      </div>
-      {layoutBuilders.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
-      <div className={styles.infoRow}>
-        <img className={styles.typePicture} src={typePicture(order.type)} alt="" draggable={false} />
-        <div className={styles.infoColumn}>
-          <div className={styles.title}>
-            {title}
-          </div>
-          {layoutBuilders.listViewItemInfoWidget('客户：', LABEL_STYLE, textOf(order.orgName), VALUE_STYLE, {
-            maxLines: 1,
-          })}
-          {layoutBuilders.listViewItemInfoWidget('电站：', LABEL_STYLE, textOf(order.stationName), VALUE_STYLE, {
-            maxLines: 1,
-          })}
-          {layoutBuilders.listViewItemInfoWidget(
-            '设备：',
-            LABEL_STYLE,
-            textOf(order.equipmentName),
-            VALUE_STYLE,
-            { maxLines: 1 },
-          )}
-        </div>
-      </div>
-      {layoutBuilders.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
-      <div className={styles.planRow}>
-        <span className={styles.planText}>{`计划时间：${order.planTime ?? ''}`}</span>
-        {statusChipBuilders.taskInfoStatusWidget(order)}
-      </div>
-    </div>
-  );
-}
-
-/** One card; an order once drawn is not drawn again when a page is appended. */
-const TaskCard = memo(function TaskCard({ ctrl, order }: { ctrl: TaskController; order: TaskInfoModel }) {
-  return _listViewItem(ctrl, order);
-});
-
-/** A card's height with its gap, until it has been measured. */
-const CARD_ESTIMATE = 196;
-
 /** The cards while refreshing or when there are orders; otherwise the empty state. */
 function TaskList({ ctrl }: { ctrl: TaskController }) {
   useRx(ctrl.refreshController.headerStatus);
   const orders = ctrl.orders.value;
   const empty = !ctrl.refreshController.isRefreshing && orders.length === 0;
+  // One handler for every card, so a card drawn once is not drawn again.
+  const openOrder = useCallback((order: TaskInfoModel) => ctrl.openOrder(order), [ctrl]);
   return (
     <RefreshList
       controller={ctrl.refreshController}
@@ -135,7 +69,7 @@ function TaskList({ ctrl }: { ctrl: TaskController }) {
       rows={{
         items: empty ? [] : orders,
         itemKey: (order) => order.id,
-        renderItem: (order) => <TaskCard ctrl={ctrl} order={order} />,
+        renderItem: (order) => <TaskOrderCard order={order} onOpen={openOrder} />,
         estimateSize: CARD_ESTIMATE,
         paddingStart: 10,
         rowClassName: styles.cardRow,
