@@ -33,7 +33,7 @@ const FRAME_ROUNDS = 2;
 /** A frame this long spans 4 vsyncs or more (60 Hz). */
 const LONG_FRAME_MS = 66;
 /** A fling's speed as the finger leaves (px/s) and its slowing down (time constant, s). */
-const FLING_SPEED = 3000;
+const FLING_SPEED = 4000;
 const FLING_TAU_S = 0.6;
 /** A card row's height, the most the last drawn row may start above the screen's lower edge. */
 const CARD_ROW_PX = 196;
@@ -603,7 +603,7 @@ async function flingThrough(
     }
     if (loaded < LONG_LIST) throw new Error(`only ${loaded} orders loaded`);
     for (let i = 0; i < 400; i++) {
-      const out = await fling(FLING_SPEED * 2, false);
+      const out = await fling(FLING_SPEED * 3, false);
       if (out.top <= 0) break;
     }
     return {

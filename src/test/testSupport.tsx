@@ -8,7 +8,7 @@ import { MemoryBackend } from '../common/services/keyValueBackend';
 import { StorageService } from '../common/services/StorageService';
 import { USER_INFO_KEY, UserStore } from '../common/services/UserStore';
 import { Get } from '../common/state/Get';
-import { Nav } from '../common/state/Nav';
+import { Nav, type RouteDef } from '../common/state/Nav';
 import { NavigatorHost } from '../common/state/react';
 import { setToastPresenter } from '../common/utils/toast';
 import { compactMarkup } from '../common/widgets/InlinePicture';
@@ -22,12 +22,12 @@ export async function signInWithRoles(roles: unknown[] | null): Promise<void> {
 }
 
 /** Shows `view` as the page "/" under the navigator, so dialogs and sheets can open over it. */
-export function renderPage(view: () => ReactNode) {
+export function renderPage(view: () => ReactNode, otherRoutes: readonly RouteDef[] = []) {
   Nav.reset();
   function Page() {
     return <>{view()}</>;
   }
-  Nav.setRoutes([{ name: '/', page: Page }]);
+  Nav.setRoutes([{ name: '/', page: Page }, ...otherRoutes]);
   const result = render(
     <ConfigProvider locale={zhCN}>
       <NavigatorHost />

@@ -11,7 +11,7 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import '@/common/style/global.css';
 import type { TaskInfoModel } from '@/common/models';
-import { observeListRect, OVERSCAN_ROWS, rangeOf } from '@/common/widgets/refresh/virtualRows';
+import { initialListRect, observeListRect, OVERSCAN_ROWS, rangeOf } from '@/common/widgets/refresh/virtualRows';
 import { CARD_ESTIMATE, TaskOrderCard } from '@/pages/task/task/widgets/TaskOrderCard';
 
 const BASE = '/__bench/';
@@ -72,6 +72,7 @@ function Cards({ orders, onEnd }: { orders: readonly TaskInfoModel[]; onEnd?: ()
     paddingStart: 10,
     rangeExtractor: rangeOf,
     observeElementRect: observeListRect,
+    initialRect: initialListRect(),
     useFlushSync: false,
   });
   const onScroll = () => {

@@ -7,7 +7,11 @@ import { Routes } from './routes';
 // Pages load on demand with their bindings, so the first screen carries only its own code.
 // The shell comes with the code of its first tab, which the build puts in the shell's chunk.
 const loadApplicationPage = async () => {
-  const shell = await import('@/pages/application/ApplicationPage');
+  // Home's first requests leave as soon as its code is in, not from its first draw.
+  const [shell] = await Promise.all([
+    import('@/pages/application/ApplicationPage'),
+    import('@/pages/home/HomeController').then((home) => home.startHomeLoads()),
+  ]);
   await shell.preloadFirstTab();
   return shell;
 };

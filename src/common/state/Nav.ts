@@ -180,6 +180,12 @@ class Navigator {
     return this.routes.has(name);
   }
 
+  /** Starts loading a route's page code ahead of its opening, where the page loads on demand. */
+  preload(name: string): void {
+    const page = this.routes.get(name)?.page as { preload?: () => Promise<void> } | undefined;
+    void page?.preload?.();
+  }
+
   setRoutes(routes: readonly RouteDef[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
   }

@@ -13,6 +13,14 @@ export const TAB_MINE = 2;
 /** The main shell: which of the three tabs shows. */
 export class ApplicationController extends Controller {
   readonly tabIndex = new Rx<number>(TAB_HOME);
+  private homeLoadedNow: () => void = () => {};
+  /** Settles once home has applied its first replies; the "任务" tab's controller waits for it. */
+  readonly homeLoaded = new Promise<void>((resolve) => (this.homeLoadedNow = resolve));
+
+  /** Home's first replies are in (or failed). */
+  homeFirstLoadDone(): void {
+    this.homeLoadedNow();
+  }
   private offSignOut: (() => void) | null = null;
 
   override onInit(): void {

@@ -66,10 +66,13 @@ beforeEach(() => {
 });
 
 describe('ApplicationPage', () => {
-  it("makes the tabs' controllers at once, builds a tab's view when it first shows and keeps it as it was", async () => {
+  it("makes the list's controller once home has its first data, builds a tab's view when it first shows and keeps it as it was", async () => {
     const shell = await openShell();
-    // the list's controller starts loading with the shell, before its tab is chosen
-    expect(TaskController.prototype.onInit).toHaveBeenCalledTimes(1);
+    // the list's controller waits for home's first replies, then starts loading before its tab is chosen
+    await new Promise((r) => setTimeout(r, 50));
+    expect(TaskController.prototype.onInit).not.toHaveBeenCalled();
+    shell.homeFirstLoadDone();
+    await vi.waitFor(() => expect(TaskController.prototype.onInit).toHaveBeenCalledTimes(1));
     expect(Get.isAlive(TaskController)).toBe(true);
     expect(['首页', '任务', '我的'].map((t) => layer(t).getAttribute('aria-hidden'))).toEqual([
       null,

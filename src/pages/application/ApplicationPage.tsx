@@ -4,7 +4,7 @@ import { Get } from '../../common/state/Get';
 import { PageBoundary, useController, useNavEntry, useRx } from '../../common/state/react';
 import { lazyView, type LazyView } from '../../common/routers/lazyPage';
 import { TaskController } from '../task/task/TaskController';
-import { ApplicationController, TAB_HOME } from './ApplicationController';
+import { ApplicationController, TAB_HOME, TAB_TASK } from './ApplicationController';
 import tabHome from '../../assets/images/icons/tab_home.svg?raw';
 import tabHomeS from '../../assets/images/icons/tab_home_s.svg?raw';
 import tabTask from '../../assets/images/icons/tab_task.svg?raw';
@@ -32,6 +32,14 @@ const tabs: readonly TabEntry[] = [
   { title: '我的', icon: tabMine, activeIcon: tabMineS, page: MinePage },
 ];
 
+/** Runs after the next paint, once the page has nothing else to do (or a second later at the latest). */
+function whenIdle(run: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+    else setTimeout(run, 0);
+  });
+}
+
 /** The code of the tab the shell opens on, so that the shell draws whole at once. */
 export function preloadFirstTab(): Promise<void> {
   return tabs[TAB_HOME].page.preload();
@@ -43,12 +51,22 @@ export function preloadFirstTab(): Promise<void> {
  */
 export default function ApplicationPage() {
   const ctrl = useController(ApplicationController);
-  // Made as soon as the shell has drawn (their first requests then leave without holding up its first
-  // frame) and owned by the shell's route.
+  // The "任务" tab's code is fetched while the shell idles after its first paint. Its controller, owned by
+  // the shell's route, is made once home has drawn its first data: its replies would otherwise be handled
+  // while home draws. A tap on "任务" before then makes it at once.
   const owner = useNavEntry()?.entry.id ?? null;
   useEffect(() => {
-    Get.find(TaskController, { owner });
-  }, [owner]);
+    let gone = false;
+    whenIdle(() => void tabs[TAB_TASK].page.preload());
+    void ctrl.homeLoaded.then(() =>
+      whenIdle(() => {
+        if (!gone) Get.find(TaskController, { owner });
+      }),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [ctrl, owner]);
   const index = useRx(ctrl.tabIndex);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shown.has(index)) setShown(new Set(shown).add(index));

@@ -11,6 +11,7 @@ import {
   HOME_TASK_COUNT_REGION,
   HOME_TASK_TIP_REGION,
   HomeController,
+  startHomeLoads,
 } from './HomeController';
 
 const WEEK = ApiPaths.taskWeek.path;
@@ -97,6 +98,41 @@ afterEach(() => {
 });
 
 afterAll(() => h.close());
+
+describe('first loads asked for with the code', () => {
+  it.each([
+    { when: 'at once', after: 0, requests: 1 },
+    { when: 'after they went stale', after: 11_000, requests: 2 },
+  ])('go out once, and the first controller takes the replies over $when', async ({ after, requests }) => {
+    startHomeLoads();
+    expect(calls.map((c) => c.path)).toEqual([STATISTIC, WEEK]);
+    vi.setSystemTime(WEDNESDAY.getTime() + after);
+    const ctrl = await makeController();
+    expect(callsTo(STATISTIC)).toHaveLength(requests);
+    expect(callsTo(WEEK)).toHaveLength(requests);
+    expect(ids(ctrl)).toEqual((await serverWeek('2024-03-13')).ids);
+    expect(ctrl.taskCount).toEqual(await serverStatistic('2024-01-01 00:00:00', '2024-12-31 23:59:59'));
+    // taken once: a pull-down asks again
+    const before = calls.length;
+    await ctrl.onRefresh();
+    expect(calls.length).toBe(before + 2);
+  });
+
+  it('are reported to the shell once their replies are in', async () => {
+    const done = vi.spyOn(Get.find(ApplicationController), 'homeFirstLoadDone');
+    Get.put(new HomeController());
+    expect(done).not.toHaveBeenCalled();
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('are not asked for without a sign-in', async () => {
+    await h.resetApp();
+    recordRequests();
+    startHomeLoads();
+    expect(calls).toEqual([]);
+  });
+});
 
 describe('start-up', () => {
   it("loads the year's statistics, then this week with today chosen, and shows the replies", async () => {

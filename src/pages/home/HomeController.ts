@@ -1,11 +1,12 @@
-import { call, latest } from '../../common/api';
-import { HomeApi } from '../../common/api/endpoints/home';
+import { call, latest, type ApiResult } from '../../common/api';
+import { HomeApi, type HomeWeek, type StatisticQuery } from '../../common/api/endpoints/home';
 import { TaskCountModel, type TaskInfoModel } from '../../common/models';
 import { AppRoutes, Routes } from '../../common/routers/routes';
 import { Controller } from '../../common/state/Controller';
 import { Get } from '../../common/state/Get';
 import { Nav } from '../../common/state/Nav';
 import { Rx } from '../../common/state/Rx';
+import { UserStore } from '../../common/services/UserStore';
 import { TabController } from '../../common/widgets/controllers';
 import { RefreshController } from '../../common/widgets/refresh/RefreshController';
 import { ScrollController } from '../../common/widgets/refresh/ScrollController';
@@ -28,6 +29,41 @@ export type HomeRegion =
 
 /** The day list asks for the first page of five. */
 const DAY_PAGE = { page: 1, size: 5 } as const;
+
+/** How long the first loads' replies, asked for before the tab was built, may still be taken over. */
+const EARLY_MS = 10_000;
+
+interface EarlyLoads {
+  at: number;
+  day: string;
+  week: Promise<ApiResult<HomeWeek>> | null;
+  countQuery: string;
+  count: Promise<ApiResult<TaskCountModel>> | null;
+}
+let early: EarlyLoads | null = null;
+
+/**
+ * The tab's first loads, asked for as soon as its code is in rather than from its first draw; the
+ * tab's controller takes the replies over when it asks the same. Signed-in starts only.
+ */
+export function startHomeLoads(now = new Date()): void {
+  if (!Get.isRegistered(UserStore) || !UserStore.to.hasToken) return;
+  const { dates, todayIndex } = weekOf(now);
+  const day = dates[todayIndex] ?? '';
+  const countQuery = periodRange(0, now);
+  const count = call(HomeApi.statistic, { query: countQuery });
+  const week = call(HomeApi.week, { query: { currentDay: day, ...DAY_PAGE } });
+  early = { at: Date.now(), day, week, countQuery: JSON.stringify(countQuery), count };
+}
+
+/** An early reply to the same request, once, while it is fresh. */
+function takeEarly<K extends 'week' | 'count'>(kind: K, matches: (e: EarlyLoads) => boolean): EarlyLoads[K] {
+  if (early && Date.now() - early.at > EARLY_MS) early = null;
+  if (!early || !matches(early)) return null;
+  const reply = early[kind];
+  early[kind] = null;
+  return reply;
+}
 
 /**
  * The app bar's white ground fades in over the first 100 of scrolling.
@@ -61,7 +97,9 @@ export class HomeController extends Controller<HomeRegion> {
 
   override onInit(): void {
     super.onInit();
-    void this.onRefresh();
+    void this.onRefresh().then(() => {
+      if (Get.isAlive(ApplicationController)) Get.find(ApplicationController).homeFirstLoadDone();
+    });
     this.stopScroll = this.scrollController.subscribe(() => {
       this.appBarOpacity.value = appBarOpacity(this.scrollController.offset);
     });
@@ -92,7 +130,8 @@ export class HomeController extends Controller<HomeRegion> {
     const ticket = this.weekLatest.next();
     const index = this.chosenDay.value;
     const day = this.weekDates[index] ?? '';
-    const result = await call(HomeApi.week, { query: { currentDay: day, ...DAY_PAGE } });
+    const result = await (takeEarly('week', (e) => e.day === day) ??
+      call(HomeApi.week, { query: { currentDay: day, ...DAY_PAGE } }));
     if (!ticket.current || this.weekDates[this.chosenDay.value] !== day) return;
     if (result.kind === 'ok') {
       this.dayOrders = result.data.currentTask;
@@ -109,7 +148,9 @@ export class HomeController extends Controller<HomeRegion> {
     const ticket = this.countLatest.next();
     const tab = this.tabController.index;
     try {
-      const result = await call(HomeApi.statistic, { query: periodRange(tab, new Date()) });
+      const query: StatisticQuery = periodRange(tab, new Date());
+      const result = await (takeEarly('count', (e) => e.countQuery === JSON.stringify(query)) ??
+        call(HomeApi.statistic, { query }));
       if (!ticket.current || this.tabController.index !== tab || result.kind !== 'ok') return;
       this.set({ taskCount: result.data }, [
         HOME_TASK_COUNT_REGION,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { memo } from 'react';
+import { memo, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController, type LoadStatus } from './RefreshController';
 import { RefreshDefaults } from './RefreshDefaults';
@@ -400,12 +400,13 @@ describe('RefreshList touch listeners', () => {
     expect(live.size).toBe(cancelling ? 1 : 0);
   });
 
-  it('reads the position in the frame after a draw, not inside it, and settles the listener there', () => {
+  it('reads no position while at the top, and after a draw away from it reads once, in the next frame', () => {
     const live = watchCancellingMoves();
     let reads = 0;
+    let top = 0;
     vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
       if (this.hasAttribute('data-refresh-scroller')) reads++;
-      return 0;
+      return top;
     });
     const controller = new RefreshController();
     const list = (rows: string) => (
@@ -416,19 +417,29 @@ describe('RefreshList touch listeners', () => {
       </RefreshDefaults>
     );
     const { rerender } = render(list('a'));
-    expect(reads).toBe(0);
-    expect(live.size).toBe(0);
-    act(() => void vi.advanceTimersToNextFrame());
-    // at the top with pulling down on: a finger move may cancel scrolling
-    expect(reads).toBeGreaterThan(0);
+    // a new list is at its top with pulling down on: a finger move may cancel from the start
     expect(live.size).toBe(1);
-    reads = 0;
+    act(() => vi.advanceTimersToNextFrame());
     rerender(list('b'));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(reads).toBe(0);
+    // scrolled away from the top, the listener goes
+    const el = document.querySelector('[data-refresh-scroller]') as HTMLElement;
+    top = 700;
+    fireEvent.scroll(el);
+    expect(live.size).toBe(0);
+    reads = 0;
     rerender(list('c'));
+    rerender(list('d'));
     expect(reads).toBe(0);
     act(() => void vi.advanceTimersToNextFrame());
     // one read for both draws
     expect(reads).toBe(1);
+    // a draw that puts the list back at its top (a refresh) brings the listener back
+    top = 0;
+    rerender(list('e'));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(live.size).toBe(1);
   });
 
   it('keeps a pull that began at the top cancelling while it lasts, and lets go after it', () => {
@@ -489,6 +500,47 @@ describe('RefreshList rows', () => {
     const { rerender } = render(view(items));
     return { draws, rerender: (list: Rec[]) => rerender(view(list)) };
   }
+
+  it('mounts with its rows in one commit', () => {
+    let commits = 0;
+    render(
+      <Profiler id="rows" onRender={() => commits++}>
+        <RefreshDefaults>
+          <RefreshList
+            controller={new RefreshController()}
+            rows={{ items: recs(1, 10), itemKey: (r) => r.id, renderItem: (r) => <div>{`row ${r.id}`}</div>, estimateSize: ROW }}
+          />
+        </RefreshDefaults>
+      </Profiler>,
+    );
+    expect(drawn()).toHaveLength(10);
+    expect(commits).toBe(1);
+  });
+
+  it('draws the first rows of an empty list in the commit that brings them, and a later page after it', () => {
+    // Rows on screen at each commit of the list, seen from inside the commit.
+    const seen: number[] = [];
+    const controller = new RefreshController();
+    const view = (list: Rec[]) => (
+      <Profiler id="rows" onRender={() => seen.push(drawn().length)}>
+        <RefreshDefaults>
+          <RefreshList
+            controller={controller}
+            rows={{ items: list, itemKey: (r) => r.id, renderItem: (r) => <div>{`row ${r.id}`}</div>, estimateSize: ROW }}
+          />
+        </RefreshDefaults>
+      </Profiler>
+    );
+    const { rerender } = render(view([]));
+    seen.length = 0;
+    rerender(view(recs(1, 10)));
+    expect(seen[0]).toBe(10);
+    // a page appended to a drawn list waits for a pass of its own
+    seen.length = 0;
+    rerender(view(recs(1, 20)));
+    expect(seen[0]).toBe(10);
+    expect(seen.at(-1)).toBe(20);
+  });
 
   it(`draws all rows of a list of up to ${WHOLE_LIST_ROWS}, and only those near the screen of a longer one`, () => {
     const short = renderRows(recs(1, WHOLE_LIST_ROWS));

@@ -1,6 +1,5 @@
 import {
   memo,
-  useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -19,7 +18,7 @@ import { useRefreshConfig } from './RefreshDefaults';
 import type { ScrollController } from './ScrollController';
 import type { LoadFooter, RefreshHeader } from './ShimmerIndicators';
 import styles from './refresh.module.css';
-import { observeListRect, OVERSCAN_ROWS, rangeOf } from './virtualRows';
+import { initialListRect, observeListRect, OVERSCAN_ROWS, rangeOf } from './virtualRows';
 
 export { WHOLE_LIST_ROWS } from './virtualRows';
 
@@ -109,12 +108,6 @@ export function RefreshList<T>({
   const offsetRef = useRef(0);
   const stopAnim = useRef<(() => void) | null>(null);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
-  // The rows learn the scroll element after it is mounted (refs attach after their children's effects).
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const attachScroller = useCallback((el: HTMLDivElement | null) => {
-    scrollerRef.current = el;
-    setScroller(el);
-  }, []);
   const revealFooter = useRef(false);
   /** Re-decides whether finger moves may cancel scrolling (see the gesture code). */
   const syncLive = useRef<(() => void) | null>(null);
@@ -338,9 +331,11 @@ export function RefreshList<T>({
       syncMoveListener();
     };
     // Reading the position lays the page out. After a draw it is read in the next frame, where the
-    // browser lays out anyway, not inside the draw (the first one would lay out the whole screen twice).
+    // browser lays out anyway, not inside the draw. While a move may cancel, a draw needs no read: only
+    // a scroll leaves an end, and the scroll event settles the listener itself.
     let frame = 0;
     const syncSoon = () => {
+      if (cancelling) return;
       frame ||= requestAnimationFrame(() => {
         frame = 0;
         syncMoveListener();
@@ -348,7 +343,12 @@ export function RefreshList<T>({
     };
     syncLive.current = syncSoon;
 
-    syncSoon();
+    // A new list stands at its top (and, while short, at its end): where a pull is on, a finger move may
+    // cancel from the start, without reading the layout in the first frame.
+    if (live.current.enablePullDown || live.current.enablePullUp) {
+      cancelling = true;
+      el.addEventListener('touchmove', onTouchMove, { passive: false });
+    }
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchend', onEnd, { passive: true });
     el.addEventListener('touchcancel', onEnd, { passive: true });
@@ -386,12 +386,12 @@ export function RefreshList<T>({
         </div>
       )}
       <div
-        ref={attachScroller}
+        ref={scrollerRef}
         className={styles.scroller}
         style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}
         data-refresh-scroller=""
       >
-        {rows && <VirtualRows rows={rows} scroller={scroller} />}
+        {rows && <VirtualRows rows={rows} />}
         {children}
         {enablePullUp && footerStatus === 'loading' && (
           <div style={{ height: footer.height }} data-refresh-footer="">
@@ -423,27 +423,33 @@ export function rowKeys<T>(items: readonly T[], itemKey: (item: T) => Key | null
  */
 const VirtualRows = memo(VirtualRowsOf) as typeof VirtualRowsOf;
 
-function VirtualRowsOf<T>({ rows, scroller }: { rows: RefreshRows<T>; scroller: HTMLDivElement | null }) {
+function VirtualRowsOf<T>({ rows }: { rows: RefreshRows<T> }) {
   const { itemKey, renderItem, estimateSize, paddingStart = 0, rowClassName } = rows;
-  // A page that arrives is drawn in a pass of its own, which can yield, after the reply's own work.
-  const items = useDeferredValue(rows.items);
+  // A page that arrives is drawn in a pass of its own, which can yield, after the reply's own work;
+  // the first rows of an empty list are drawn at once, in the commit that brings them.
+  const deferred = useDeferredValue(rows.items);
+  const items = deferred.length === 0 ? rows.items : deferred;
+  // The rows' box sits in the scroll element; its ref is in before this view's layout effects, where
+  // the virtualiser first looks for the scroll element (the scroller's own ref attaches only after them).
+  const box = useRef<HTMLDivElement | null>(null);
   // The list only grows or starts over with a new array, so the keys follow the array.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const keys = useMemo(() => rowKeys(items, itemKey), [items]);
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (box.current?.parentElement as HTMLDivElement | null | undefined) ?? null,
     estimateSize: () => estimateSize,
     getItemKey: (i) => keys[i],
     overscan: OVERSCAN_ROWS,
     paddingStart,
     rangeExtractor: rangeOf,
     observeElementRect: observeListRect,
+    initialRect: initialListRect(),
     // Rows that come into range are drawn in a task of their own, not inside the scroll event's frame.
     useFlushSync: false,
   });
   return (
-    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }} data-refresh-rows={items.length}>
+    <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }} data-refresh-rows={items.length}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}

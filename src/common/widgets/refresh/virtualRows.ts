@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, observeElementRect, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Up to this many rows are all drawn: a short list costs little, and find-in-page sees it whole. */
 export const WHOLE_LIST_ROWS = 30;
@@ -11,8 +11,22 @@ export function rangeOf(range: Range): number[] {
   return defaultRangeExtractor(range);
 }
 
-/** Before the list has been laid out it counts as one screen high, so the first rows show at once. */
-export const observeListRect: typeof observeElementRect<HTMLDivElement> = (instance, cb) =>
-  observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
-  );
+/** The list counts as one screen high until the browser has laid it out. */
+export function initialListRect(): Rect {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * The list's size as the browser reports it after a layout, never read from the element: a read in
+ * the draw that mounts the list would lay the whole screen out there and then.
+ */
+export function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(([entry]) => {
+    const { width, height } = entry.contentRect;
+    if (height > 0) cb({ width: Math.round(width), height: Math.round(height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}

@@ -16,6 +16,7 @@ import {
   TaskController,
 } from './TaskController';
 import TaskPage from './TaskPage';
+import { Routes } from '../../../common/routers/routes';
 
 interface Request {
   path: string;
@@ -190,6 +191,36 @@ describe('order cards', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
     await release();
     await screen.findByText('暂无数据');
+  });
+});
+
+describe("the detail's code", () => {
+  /** A detail route whose page counts how often its code was asked for. */
+  function detailRoute() {
+    const preload = vi.fn(() => Promise.resolve());
+    return { preload, routes: [{ name: Routes.taskInfo, page: Object.assign(() => null, { preload }) }] };
+  }
+
+  it.each([
+    { when: 'once the list shows orders', orders: ORDERS, asked: 1 },
+    { when: 'not for an empty list', orders: [], asked: 0 },
+  ])('is asked for $when', async ({ orders, asked }) => {
+    const { preload, routes } = detailRoute();
+    records = orders;
+    renderPage(() => <TaskPage />, routes);
+    await waitFor(() => expect(requests.some((r) => r.path === TASK_LIST_PATH)).toBe(true));
+    if (orders.length) await screen.findByText(/WX202403050001/);
+    else await screen.findByText('暂无数据');
+    expect(preload).toHaveBeenCalledTimes(asked);
+  });
+
+  it('is asked for when a finger lands on the list', async () => {
+    const { preload, routes } = detailRoute();
+    records = [];
+    renderPage(() => <TaskPage />, routes);
+    await screen.findByText('暂无数据');
+    fireEvent.pointerDown(screen.getByText('暂无数据'));
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });
 

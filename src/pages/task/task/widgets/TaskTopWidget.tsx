@@ -1,5 +1,7 @@
 import { Empty } from 'antd-mobile';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
+import { Routes } from '../../../../common/routers/routes';
+import { Nav } from '../../../../common/state/Nav';
 import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
 import { BadgeTabBar } from '../../../../common/widgets/BadgeTabBar';
@@ -58,6 +60,12 @@ function TaskList({ ctrl }: { ctrl: TaskController }) {
   const empty = !ctrl.refreshController.isRefreshing && orders.length === 0;
   // One handler for every card, so a card drawn once is not drawn again.
   const openOrder = useCallback((order: TaskInfoModel) => ctrl.openOrder(order), [ctrl]);
+  // The detail's code is fetched once the list shows orders (or a finger lands on it first), so that a
+  // tap on a card opens it without waiting for the network.
+  const drawn = orders.length > 0;
+  useEffect(() => {
+    if (drawn) Nav.preload(Routes.taskInfo);
+  }, [drawn]);
   return (
     <RefreshList
       controller={ctrl.refreshController}
@@ -93,7 +101,7 @@ export function TaskTopWidget() {
         <Region of={ctrl} id={TASK_TABBAR_REGION}>
           {() => _topTabbarMenuWidget(ctrl)}
         </Region>
-        <div className={styles.list}>
+        <div className={styles.list} onPointerDown={() => Nav.preload(Routes.taskInfo)}>
           <Region of={ctrl} id={TASK_LIST_REGION}>
             {() => <TaskList ctrl={ctrl} />}
           </Region>
