@@ -21,9 +21,10 @@ describe('taskOrderStatusWidget', () => {
   ])('status $status shows "$label"', ({ status, label, text, border, fill }) => {
     const { container } = render(XAMOWidgets.taskOrderStatusWidget(status));
     const pill = container.firstElementChild as HTMLElement;
-    const span = pill.firstElementChild as HTMLElement;
+    // the label is the pill's own text, in one element
+    expect(pill.childElementCount).toBe(0);
     expect(pill.textContent).toBe(label);
-    expect(hex(css(span).color)).toBe(text);
+    expect(hex(css(pill).color)).toBe(text);
     expect(hex(css(pill).border)).toBe(`1pxsolid${border}`);
     expect(hex(css(pill).backgroundColor)).toBe(fill);
   });
@@ -33,7 +34,7 @@ describe('taskOrderStatusWidget', () => {
     const pill = container.firstElementChild as HTMLElement;
     expect([css(pill).width, css(pill).height, css(pill).borderRadius]).toEqual(['60px', '25px', '21px']);
     expect([css(pill).marginRight, css(pill).marginBottom]).toEqual(['10px', '10px']);
-    expect(css(pill.firstElementChild!).fontSize).toBe('14px');
+    expect(css(pill).fontSize).toBe('14px');
   });
 });
 

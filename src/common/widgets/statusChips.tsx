@@ -34,7 +34,7 @@ function taskOrderStatusWidget(status: number) {
       className={styles.pill}
       style={{ '--pill-text': argb(c.text), '--pill-border': argb(c.border), '--pill-fill': argb(c.fill) }}
     >
-      <span className={styles.pillLabel}>{taskStatusLabel(status, 'list')}</span>
+      {taskStatusLabel(status, 'list')}
     </div>
   );
 }

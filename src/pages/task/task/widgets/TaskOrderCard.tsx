@@ -13,6 +13,11 @@ export const CARD_ESTIMATE = 196;
 const LABEL_STYLE = styles.infoLabel;
 const VALUE_STYLE = styles.infoValue;
 
+/** A label and its value, on one line. */
+function infoLine(label: string, value: unknown) {
+  return layoutBuilders.listViewItemInfoWidget(label, LABEL_STYLE, textOf(value), VALUE_STYLE, { maxLines: 1 });
+}
+
 /** The card picture by `type`; anything but a repair order shows the inspection picture. */
 function typePicture(type: number | null): string {
   return type === 1 ? iconWeixiu : iconXunjian;
@@ -36,29 +41,20 @@ export const TaskOrderCard = memo(function TaskOrderCard({
       onClick={() => onOpen(order)}
     >
       <div className={styles.snRow}>
-        <span className={styles.snBar} />
         <span className={styles.snText}>{` 单号： ${textOf(order.orderSn)}`}</span>
         {statusChipBuilders.taskOrderStatusWidget(order.status ?? 0)}
       </div>
-      {layoutBuilders.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
       <div className={styles.infoRow}>
         <img className={styles.typePicture} src={typePicture(order.type)} alt="" draggable={false} />
         <div className={styles.infoColumn}>
           <div className={styles.title} elementtiming="order-card">
             {title}
           </div>
-          {layoutBuilders.listViewItemInfoWidget('客户：', LABEL_STYLE, textOf(order.orgName), VALUE_STYLE, {
-            maxLines: 1,
-          })}
-          {layoutBuilders.listViewItemInfoWidget('电站：', LABEL_STYLE, textOf(order.stationName), VALUE_STYLE, {
-            maxLines: 1,
-          })}
-          {layoutBuilders.listViewItemInfoWidget('设备：', LABEL_STYLE, textOf(order.equipmentName), VALUE_STYLE, {
-            maxLines: 1,
-          })}
+          {infoLine('客户：', order.orgName)}
+          {infoLine('电站：', order.stationName)}
+          {infoLine('设备：', order.equipmentName)}
         </div>
       </div>
-      {layoutBuilders.lineWidget({ margin: { left: 12, right: 12 }, width: 'auto' })}
       <div className={styles.planRow}>
         <span className={styles.planText}>{`计划时间：${order.planTime ?? ''}`}</span>
         {statusChipBuilders.taskInfoStatusWidget(order)}
