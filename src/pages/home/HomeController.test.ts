@@ -118,6 +118,16 @@ describe('first loads asked for with the code', () => {
     expect(calls.length).toBe(before + 2);
   });
 
+  it('already in when the controller is made, are applied at once, before its first draw', async () => {
+    startHomeLoads();
+    await settle();
+    const ctrl = Get.put(new HomeController());
+    const shown = { ids: ids(ctrl), count: ctrl.taskCount };
+    expect(calls).toHaveLength(2);
+    expect(shown.ids).toEqual((await serverWeek('2024-03-13')).ids);
+    expect(shown.count).toEqual(await serverStatistic('2024-01-01 00:00:00', '2024-12-31 23:59:59'));
+  });
+
   it('are reported to the shell once their replies are in', async () => {
     const done = vi.spyOn(Get.find(ApplicationController), 'homeFirstLoadDone');
     Get.put(new HomeController());

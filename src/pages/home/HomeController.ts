@@ -33,26 +33,39 @@ const DAY_PAGE = { page: 1, size: 5 } as const;
 /** How long the first loads' replies, asked for before the tab was built, may still be taken over. */
 const EARLY_MS = 10_000;
 
+/** A reply on its way, and the reply itself once it is in. */
+interface Early<T> {
+  reply: Promise<ApiResult<T>>;
+  settled: ApiResult<T> | null;
+}
+
 interface EarlyLoads {
   at: number;
   day: string;
-  week: Promise<ApiResult<HomeWeek>> | null;
+  week: Early<HomeWeek> | null;
   countQuery: string;
-  count: Promise<ApiResult<TaskCountModel>> | null;
+  count: Early<TaskCountModel> | null;
 }
 let early: EarlyLoads | null = null;
 
+function earlyOf<T>(reply: Promise<ApiResult<T>>): Early<T> {
+  const e: Early<T> = { reply, settled: null };
+  void reply.then((result) => (e.settled = result));
+  return e;
+}
+
 /**
  * The tab's first loads, asked for as soon as its code is in rather than from its first draw; the
- * tab's controller takes the replies over when it asks the same. Signed-in starts only.
+ * tab's controller takes the replies over when it asks the same, and replies already in are applied
+ * at once, so that the tab's first draw shows them. Signed-in starts only.
  */
 export function startHomeLoads(now = new Date()): void {
   if (!Get.isRegistered(UserStore) || !UserStore.to.hasToken) return;
   const { dates, todayIndex } = weekOf(now);
   const day = dates[todayIndex] ?? '';
   const countQuery = periodRange(0, now);
-  const count = call(HomeApi.statistic, { query: countQuery });
-  const week = call(HomeApi.week, { query: { currentDay: day, ...DAY_PAGE } });
+  const count = earlyOf(call(HomeApi.statistic, { query: countQuery }));
+  const week = earlyOf(call(HomeApi.week, { query: { currentDay: day, ...DAY_PAGE } }));
   early = { at: Date.now(), day, week, countQuery: JSON.stringify(countQuery), count };
 }
 
@@ -130,8 +143,9 @@ export class HomeController extends Controller<HomeRegion> {
     const ticket = this.weekLatest.next();
     const index = this.chosenDay.value;
     const day = this.weekDates[index] ?? '';
-    const result = await (takeEarly('week', (e) => e.day === day) ??
-      call(HomeApi.week, { query: { currentDay: day, ...DAY_PAGE } }));
+    const taken = takeEarly('week', (e) => e.day === day);
+    const result =
+      taken?.settled ?? (await (taken?.reply ?? call(HomeApi.week, { query: { currentDay: day, ...DAY_PAGE } })));
     if (!ticket.current || this.weekDates[this.chosenDay.value] !== day) return;
     if (result.kind === 'ok') {
       this.dayOrders = result.data.currentTask;
@@ -149,8 +163,8 @@ export class HomeController extends Controller<HomeRegion> {
     const tab = this.tabController.index;
     try {
       const query: StatisticQuery = periodRange(tab, new Date());
-      const result = await (takeEarly('count', (e) => e.countQuery === JSON.stringify(query)) ??
-        call(HomeApi.statistic, { query }));
+      const taken = takeEarly('count', (e) => e.countQuery === JSON.stringify(query));
+      const result = taken?.settled ?? (await (taken?.reply ?? call(HomeApi.statistic, { query })));
       if (!ticket.current || this.tabController.index !== tab || result.kind !== 'ok') return;
       this.set({ taskCount: result.data }, [
         HOME_TASK_COUNT_REGION,
