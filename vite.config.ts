@@ -77,28 +77,41 @@ function signedInStartChunk(
     apply: 'build',
     buildEnd() {
       const ids = new Set(this.getModuleIds());
-      // A package's index re-exports every component; a module that names a few of them needs only those.
-      const barrel = [...ids].find((id) => /[\\/]antd-mobile[\\/]es[\\/]index\.js$/.test(id));
-      const parts = new Map<string, string>();
-      for (const [, names, from] of (barrel &&
-        this.getModuleInfo(barrel)?.code?.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) ??
-        []) {
-        const base = join(dirname(barrel!), from);
-        const target = [`${base}.js`, join(base, 'index.js')].find((f) => ids.has(f));
-        for (const name of names.split(',')) if (target) parts.set(name.split(' as ').at(-1)!.trim(), target);
+      // A package's index re-exports every component (or icon); a module that names a few of them needs
+      // only those.
+      const barrels = new Map<string, { id: string; parts: Map<string, string> }>();
+      for (const [pkg, pattern] of [
+        ['antd-mobile', /[\\/]antd-mobile[\\/]es[\\/]index\.js$/],
+        ['antd-mobile-icons', /[\\/]antd-mobile-icons[\\/]es[\\/]index\.js$/],
+      ] as const) {
+        const barrel = [...ids].find((id) => pattern.test(id));
+        if (!barrel) continue;
+        const parts = new Map<string, string>();
+        for (const [, names, from] of this.getModuleInfo(barrel)?.code?.matchAll(
+          /export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g,
+        ) ?? []) {
+          const base = join(dirname(barrel), from);
+          const target = [base, `${base}.js`, join(base, 'index.js')].find((f) => ids.has(f));
+          for (const name of names.split(',')) if (target) parts.set(name.split(' as ').at(-1)!.trim(), target);
+        }
+        barrels.set(pkg, { id: barrel, parts });
       }
       const imported = (id: string): string[] => {
         const info = this.getModuleInfo(id);
-        const all = info?.importedIds ?? [];
-        if (!barrel || !all.includes(barrel) || !info?.code) return all;
-        const named = [...info.code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]antd-mobile['"]/g)];
-        // anything but named imports (a namespace, a default, a re-export) keeps the whole index
-        const uses = info.code.match(/['"]antd-mobile['"]/g)?.length ?? 0;
-        const targets = named.flatMap(([, names]) =>
-          names.split(',').map((n) => parts.get(n.split(' as ')[0].trim())),
-        );
-        if (uses !== named.length || targets.some((t) => t === undefined)) return all;
-        return [...all.filter((i) => i !== barrel), ...(targets as string[])];
+        let all = info?.importedIds ?? [];
+        for (const [pkg, { id: barrel, parts }] of barrels) {
+          if (!all.includes(barrel) || !info?.code) continue;
+          const quoted = pkg.replace(/-/g, '\\-');
+          const named = [...info.code.matchAll(new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*['"]${quoted}['"]`, 'g'))];
+          // anything but named imports (a namespace, a default, a re-export) keeps the whole index
+          const uses = info.code.match(new RegExp(`['"]${quoted}['"]`, 'g'))?.length ?? 0;
+          const targets = named.flatMap(([, names]) =>
+            names.split(',').map((n) => parts.get(n.split(' as ')[0].trim())),
+          );
+          if (uses !== named.length || targets.some((t) => t === undefined)) continue;
+          all = [...all.filter((i) => i !== barrel), ...(targets as string[])];
+        }
+        return all;
       };
       const closure = (roots: readonly string[]) => {
         const seen = new Set<string>();

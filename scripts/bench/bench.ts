@@ -50,6 +50,7 @@ const TARGETS = {
   cardRatio: 1.4,
   detailShare: 1,
   frameTimeRatio: 1.05,
+  startKb: 110,
   photoShare: 0.1,
 };
 
@@ -133,7 +134,7 @@ const READ_PAINTS = `(async () => {
     elements: elements.map((e) => ({ id: e.identifier, at: e.renderTime || e.loadTime })),
     scripts: performance.getEntriesByType('resource')
       .filter((r) => r.name.endsWith('.js'))
-      .map((r) => ({ path: new URL(r.name).pathname, end: r.responseEnd })),
+      .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd })),
     tapped: window.__benchTapped ?? null,
     slide: window.__benchSlide ?? null,
   };
@@ -143,9 +144,21 @@ interface Paints {
   fcp: number | null;
   lcp: number | null;
   elements: { id: string; at: number }[];
-  scripts: { path: string; end: number }[];
+  scripts: { path: string; start: number; end: number }[];
   tapped: number | null;
   slide: { down: number | null; start: number | null; end: number | null } | null;
+}
+
+const gzipOfFile = new Map<string, number>();
+/** The built scripts (gzip) a start asked for before `until` (page time). */
+function scriptBytes(paints: Paints, until: number): number {
+  let total = 0;
+  for (const { path, start } of paints.scripts) {
+    if (start > until) continue;
+    if (!gzipOfFile.has(path)) gzipOfFile.set(path, gzipSync(readFileSync(join(DIST, path))).length);
+    total += gzipOfFile.get(path)!;
+  }
+  return total;
 }
 
 /** The first paint of a named element at or after `after` (page time). */
@@ -426,6 +439,7 @@ async function starts(browser: Browser, appUrl: string, bareUrl: string, state: 
   const lcp: number[] = [];
   const card: number[] = [];
   const calibration: number[] = [];
+  const startBytes: number[] = [];
   const shares: number[] = [];
   const details: string[] = [];
   let prefetched = true;
@@ -449,6 +463,8 @@ async function starts(browser: Browser, appUrl: string, bareUrl: string, state: 
     fcp.push(must(h.app.paints.fcp, 'app FCP') / must(h.anchor.paints.fcp, 'anchor FCP'));
     lcp.push(must(h.app.paints.lcp, 'app LCP') / must(h.anchor.paints.lcp, 'anchor LCP'));
     calibration.push(must(h.anchor.paints.fcp, 'anchor FCP') / must(h.bare.paints.fcp, 'bare FCP'));
+    // Home is interactive once it has drawn its data: its LCP.
+    startBytes.push(scriptBytes(h.app.paints, must(h.app.paints.lcp, 'app LCP')));
     const cardOf = (s: Start) =>
       must(firstPaintOf(s.paints, 'order-card', must(s.paints.tapped, 'tap on "任务"')), 'first card');
     card.push(cardOf(t.app) / cardOf(t.anchor));
@@ -485,6 +501,12 @@ async function starts(browser: Browser, appUrl: string, bareUrl: string, state: 
     target: `<= ${TARGETS.cardRatio}x`,
     measured: ratioText(card),
     pass: median(card) <= TARGETS.cardRatio,
+  });
+  rows.push({
+    what: 'JavaScript of the signed-in start, asked for before home drew its data (gzip)',
+    target: `<= ${TARGETS.startKb} kB`,
+    measured: `${kB(median(startBytes))} (${kB(Math.min(...startBytes))}-${kB(Math.max(...startBytes))})`,
+    pass: median(startBytes) <= TARGETS.startKb * 1000,
   });
   const pct = (v: number) => `${Math.round(v * 100)} %`;
   rows.push({

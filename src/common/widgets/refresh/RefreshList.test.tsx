@@ -3,7 +3,8 @@ import { memo, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController, type LoadStatus } from './RefreshController';
 import { RefreshDefaults } from './RefreshDefaults';
-import { DRAG_RATIO, RefreshList, rowKeys, WHOLE_LIST_ROWS } from './RefreshList';
+import { DRAG_RATIO, RefreshList } from './RefreshList';
+import { RefreshRowsList, rowKeys, WHOLE_LIST_ROWS } from './RefreshRowsList';
 import { ShimmerFooter, ShimmerHeader } from './ShimmerIndicators';
 
 beforeEach(() => {
@@ -490,7 +491,7 @@ describe('RefreshList rows', () => {
     const Row = countingRow(draws);
     const view = (list: Rec[]) => (
       <RefreshDefaults>
-        <RefreshList
+        <RefreshRowsList
           controller={controller}
           enablePullUp
           rows={{ items: list, itemKey: (r) => r.id, renderItem: (r) => <Row rec={r} />, estimateSize: ROW }}
@@ -506,7 +507,7 @@ describe('RefreshList rows', () => {
     render(
       <Profiler id="rows" onRender={() => commits++}>
         <RefreshDefaults>
-          <RefreshList
+          <RefreshRowsList
             controller={new RefreshController()}
             rows={{ items: recs(1, 10), itemKey: (r) => r.id, renderItem: (r) => <div>{`row ${r.id}`}</div>, estimateSize: ROW }}
           />
@@ -524,7 +525,7 @@ describe('RefreshList rows', () => {
     const view = (list: Rec[]) => (
       <Profiler id="rows" onRender={() => seen.push(drawn().length)}>
         <RefreshDefaults>
-          <RefreshList
+          <RefreshRowsList
             controller={controller}
             rows={{ items: list, itemKey: (r) => r.id, renderItem: (r) => <div>{`row ${r.id}`}</div>, estimateSize: ROW }}
           />
@@ -589,7 +590,7 @@ describe('RefreshList rows', () => {
     const items = recs(1, 10);
     render(
       <RefreshDefaults>
-        <RefreshList
+        <RefreshRowsList
           controller={controller}
           enablePullDown
           enablePullUp

@@ -5,7 +5,7 @@ import { Nav } from '../../../../common/state/Nav';
 import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
 import { BadgeTabBar } from '../../../../common/widgets/BadgeTabBar';
-import { RefreshList } from '../../../../common/widgets/refresh';
+import { RefreshRowsList } from '../../../../common/widgets/refresh/RefreshRowsList';
 import { topSearchWidget } from '../../../../common/widgets/searchBar';
 import {
   TASK_LIST_REGION,
@@ -67,7 +67,7 @@ function TaskList({ ctrl }: { ctrl: TaskController }) {
     if (drawn) Nav.preload(Routes.taskInfo);
   }, [drawn]);
   return (
-    <RefreshList
+    <RefreshRowsList
       controller={ctrl.refreshController}
       scrollController={ctrl.scrollController}
       enablePullDown
@@ -84,7 +84,7 @@ function TaskList({ ctrl }: { ctrl: TaskController }) {
       }}
     >
       {empty && <Empty className={styles.empty} description="暂无数据" />}
-    </RefreshList>
+    </RefreshRowsList>
   );
 }
 
