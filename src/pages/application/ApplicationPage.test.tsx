@@ -97,6 +97,13 @@ describe('ApplicationPage', () => {
     expect(layer('我的').getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('a tap on "任务" before home has its first data makes the list\'s controller with the tap', async () => {
+    await openShell();
+    expect(TaskController.prototype.onInit).not.toHaveBeenCalled();
+    fireEvent.click(tab('任务'));
+    expect(TaskController.prototype.onInit).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads the user record each time "我的" is tapped, also when it already shows', async () => {
     await openShell();
     const fetch = vi.mocked(ApplicationController.prototype.getUserInfo);

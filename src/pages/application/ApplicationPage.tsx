@@ -107,7 +107,12 @@ export default function ApplicationPage() {
                 <InlinePicture className={styles.icon} markup={tab.icon} />
               )
             }
-            onClick={() => ctrl.chooseTab(i)}
+            onClick={() => {
+              // A tap on "任务" before the list's controller is made sends its requests with the tap,
+              // beside the tab's code rather than after it.
+              if (i === TAB_TASK) Get.find(TaskController, { owner });
+              ctrl.chooseTab(i);
+            }}
           />
         ))}
       </TabBar>
