@@ -51,17 +51,16 @@ export function preloadFirstTab(): Promise<void> {
  */
 export default function ApplicationPage() {
   const ctrl = useController(ApplicationController);
-  // The "任务" tab's code and its controller (owned by the shell's route) come while the shell idles once
-  // home has its first data: the list's replies would otherwise be handled while home draws, and its
-  // code would be fetched and run before home is ready. A tap on "任务" before then loads both at once.
+  // The "任务" tab's code is fetched while the shell idles after its first paint. Its controller, owned by
+  // the shell's route, is made once home has its first data: its replies would otherwise be handled while
+  // home draws. A tap on "任务" before then makes it at once.
   const owner = useNavEntry()?.entry.id ?? null;
   useEffect(() => {
     let gone = false;
+    whenIdle(() => void tabs[TAB_TASK].page.preload());
     void ctrl.homeLoaded.then(() =>
       whenIdle(() => {
-        if (gone) return;
-        void tabs[TAB_TASK].page.preload();
-        Get.find(TaskController, { owner });
+        if (!gone) Get.find(TaskController, { owner });
       }),
     );
     return () => {
