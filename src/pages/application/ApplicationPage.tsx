@@ -12,6 +12,7 @@ import tabTaskS from '../../assets/images/icons/tab_task_s.svg?raw';
 import tabMine from '../../assets/images/icons/tab_mine.svg?raw';
 import tabMineS from '../../assets/images/icons/tab_mine_s.svg?raw';
 import { InlinePicture } from '../../common/widgets/InlinePicture';
+import { whenIdle } from '../../common/utils/whenIdle';
 import styles from './ApplicationPage.module.css';
 
 // The three tab pages, one line each.
@@ -31,14 +32,6 @@ const tabs: readonly TabEntry[] = [
   { title: '任务', icon: tabTask, activeIcon: tabTaskS, page: TaskPage },
   { title: '我的', icon: tabMine, activeIcon: tabMineS, page: MinePage },
 ];
-
-/** Runs after the next paint, once the page has nothing else to do (or a second later at the latest). */
-function whenIdle(run: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-    else setTimeout(run, 0);
-  });
-}
 
 /** The code of the tab the shell opens on, so that the shell draws whole at once. */
 export function preloadFirstTab(): Promise<void> {

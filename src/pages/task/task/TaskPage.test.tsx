@@ -211,6 +211,9 @@ describe("the detail's code", () => {
     await waitFor(() => expect(requests.some((r) => r.path === TASK_LIST_PATH)).toBe(true));
     if (orders.length) await screen.findByText(/WX202403050001/);
     else await screen.findByText('暂无数据');
+    // after the paint, at idle
+    expect(preload).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 100));
     expect(preload).toHaveBeenCalledTimes(asked);
   });
 

@@ -2,6 +2,7 @@ import { Empty } from 'antd-mobile';
 import { useCallback, useEffect } from 'react';
 import { Routes } from '../../../../common/routers/routes';
 import { Nav } from '../../../../common/state/Nav';
+import { whenIdle } from '../../../../common/utils/whenIdle';
 import type { TaskInfoModel } from '../../../../common/models';
 import { Region, useFind, useRx } from '../../../../common/state/react';
 import { BadgeTabBar } from '../../../../common/widgets/BadgeTabBar';
@@ -60,11 +61,11 @@ function TaskList({ ctrl }: { ctrl: TaskController }) {
   const empty = !ctrl.refreshController.isRefreshing && orders.length === 0;
   // One handler for every card, so a card drawn once is not drawn again.
   const openOrder = useCallback((order: TaskInfoModel) => ctrl.openOrder(order), [ctrl]);
-  // The detail's code is fetched once the list shows orders (or a finger lands on it first), so that a
-  // tap on a card opens it without waiting for the network.
+  // The detail's code is fetched once the list has painted its orders and idles (or when a finger lands
+  // on it first), so that a tap on a card opens it without waiting for the network.
   const drawn = orders.length > 0;
   useEffect(() => {
-    if (drawn) Nav.preload(Routes.taskInfo);
+    if (drawn) whenIdle(() => Nav.preload(Routes.taskInfo));
   }, [drawn]);
   return (
     <RefreshRowsList
