@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController, type LoadStatus } from './RefreshController';
 import { RefreshDefaults } from './RefreshDefaults';
 import { DRAG_RATIO, RefreshList } from './RefreshList';
-import { RefreshRowsList, rowKeys, WHOLE_LIST_ROWS } from './RefreshRowsList';
+import { RefreshRowsList, rowKeys } from './RefreshRowsList';
+import { WHOLE_LIST_ROWS } from './virtualRows';
 import { ShimmerFooter, ShimmerHeader } from './ShimmerIndicators';
 
 beforeEach(() => {
@@ -420,9 +421,9 @@ describe('RefreshList touch listeners', () => {
     const { rerender } = render(list('a'));
     // a new list is at its top with pulling down on: a finger move may cancel from the start
     expect(live.size).toBe(1);
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => void vi.advanceTimersToNextFrame());
     rerender(list('b'));
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => void vi.advanceTimersToNextFrame());
     expect(reads).toBe(0);
     // scrolled away from the top, the listener goes
     const el = document.querySelector('[data-refresh-scroller]') as HTMLElement;
@@ -439,7 +440,7 @@ describe('RefreshList touch listeners', () => {
     // a draw that puts the list back at its top (a refresh) brings the listener back
     top = 0;
     rerender(list('e'));
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => void vi.advanceTimersToNextFrame());
     expect(live.size).toBe(1);
   });
 

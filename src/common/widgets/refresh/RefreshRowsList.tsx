@@ -3,8 +3,6 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { RefreshList, type RefreshListProps } from './RefreshList';
 import { initialListRect, observeListRect, OVERSCAN_ROWS, rangeOf } from './virtualRows';
 
-export { WHOLE_LIST_ROWS } from './virtualRows';
-
 /** Rows the list draws itself, only those near the screen once there are many. */
 interface RefreshRows<T> {
   items: readonly T[];

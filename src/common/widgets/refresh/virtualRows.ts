@@ -1,6 +1,9 @@
 import { defaultRangeExtractor, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
-/** Up to this many rows are all drawn: a short list costs little, and find-in-page sees it whole. */
+/**
+ * Up to this many rows are all drawn: a short list costs little, and find-in-page sees it whole.
+ * @internal
+ */
 export const WHOLE_LIST_ROWS = 30;
 /** Rows drawn beyond each edge of the screen. */
 export const OVERSCAN_ROWS = 3;
