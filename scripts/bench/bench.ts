@@ -8,7 +8,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import lighthouse from 'lighthouse';
-import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { build as viteBuild } from 'vite';
 import { startServer, type RunningServer } from '../../server/src/app';
@@ -403,10 +409,7 @@ async function startOnce(
     if (!detail) return { paints };
 
     // A tap on the first card that opens the detail (an unsubmitted order opens the editor).
-    const box = await page
-      .locator('[data-order-id]:not(:has([data-status="0"]))')
-      .first()
-      .boundingBox();
+    const box = await page.locator('[data-order-id]:not(:has([data-status="0"]))').first().boundingBox();
     if (!box) throw new Error('no card to open');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + 40);
     await settle(page);
@@ -420,7 +423,12 @@ async function startOnce(
     const prefetched = wanted.every((f) => (fetched.get(f) ?? Infinity) <= down);
     return {
       paints,
-      detail: { share: (content - down) / (end - down), prefetched, contentMs: content - down, slideMs: end - down },
+      detail: {
+        share: (content - down) / (end - down),
+        prefetched,
+        contentMs: content - down,
+        slideMs: end - down,
+      },
     };
   } finally {
     await context.close();
@@ -471,7 +479,9 @@ async function starts(browser: Browser, appUrl: string, bareUrl: string, state: 
     const d = must(t.app.detail, 'detail');
     shares.push(d.share);
     prefetched &&= d.prefetched;
-    details.push(`${Math.round(d.contentMs)}/${Math.round(d.slideMs)} ms${d.prefetched ? '' : ' (code fetched after the tap)'}`);
+    details.push(
+      `${Math.round(d.contentMs)}/${Math.round(d.slideMs)} ms${d.prefetched ? '' : ' (code fetched after the tap)'}`,
+    );
     console.log(
       `round ${round + 1}: FCP ${fcp.at(-1)!.toFixed(2)}x, LCP ${lcp.at(-1)!.toFixed(2)}x, first card ` +
         `${card.at(-1)!.toFixed(2)}x, detail ${Math.round(d.share * 100)} % of its slide; anchor/bare FCP ${calibration.at(-1)!.toFixed(2)}x`,
@@ -519,7 +529,9 @@ async function starts(browser: Browser, appUrl: string, bareUrl: string, state: 
 
 /** Main-thread time (s) the page has spent in tasks, from the browser (nothing runs in the page for it). */
 async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
@@ -586,7 +598,11 @@ async function flingThrough(
   const context = await browser.newContext({ ...MOBILE, storageState: state });
   try {
     const page = await context.newPage();
+    // The list holds what the signed-in user may see of the seeded orders (others' drafts are not).
+    const firstPage = page.waitForResponse((r) => r.url().includes('/quorvin/task/order/list?'));
     await open(page);
+    const listed = Number(((await (await firstPage).json()) as { data?: { total?: unknown } }).data?.total);
+    const wanted = Number.isFinite(listed) ? Math.min(LONG_LIST, listed) : LONG_LIST;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -609,13 +625,17 @@ async function flingThrough(
       return out;
     };
     let loaded = await rowsLoaded();
-    for (let i = 0; loaded < LONG_LIST && i < LONG_LIST; i++) {
+    for (let i = 0; loaded < wanted && i < LONG_LIST; i++) {
       const out = await fling(FLING_SPEED, true);
       if (out.top >= out.end - 1) {
         await page
           .waitForFunction(
             (n) =>
-              Number([...document.querySelectorAll('[data-refresh-rows]')].at(-1)?.getAttribute('data-refresh-rows')) > n,
+              Number(
+                [...document.querySelectorAll('[data-refresh-rows]')]
+                  .at(-1)
+                  ?.getAttribute('data-refresh-rows'),
+              ) > n,
             loaded,
             { timeout: 5000 },
           )
@@ -623,7 +643,7 @@ async function flingThrough(
       }
       loaded = await rowsLoaded();
     }
-    if (loaded < LONG_LIST) throw new Error(`only ${loaded} orders loaded`);
+    if (loaded < wanted) throw new Error(`only ${loaded} of ${wanted} orders loaded`);
     for (let i = 0; i < 400; i++) {
       const out = await fling(FLING_SPEED * 3, false);
       if (out.top <= 0) break;
