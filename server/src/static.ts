@@ -72,11 +72,13 @@ const PACKED_TYPES: Readonly<Record<string, string>> = {
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 /**
- * How many compressed files are kept. A build holds a few dozen; rebuilds and test folders add new
- * names, and the least recently sent go first.
+ * How many compressed files are kept: a build's scripts, styles and pictures in both encodings (about
+ * 240 files today) with room to spare, since a file pushed out is compressed again at the best level on
+ * its next request, which a start then waits for. Rebuilds and test folders add new names; the least
+ * recently sent go first.
  * @internal
  */
-export const PACKED_LIMIT = 64;
+export const PACKED_LIMIT = 1024;
 
 /** Compressed hashed files by encoding and path, shared by every server of this process. */
 const packedFiles = new Map<string, { stamp: string; body: Promise<Buffer> }>();
