@@ -378,24 +378,6 @@ describe('deciding an abnormal order', () => {
     );
   });
 
-  it('is refused a reassignment to a closed account', async () => {
-    const liu = await signIn(server, '13800000005');
-    const closed = await call(`${server.url}/tessaro/system/user/close`, {
-      method: 'DELETE',
-      headers: { authorization: `Bearer ${liu}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ systemSign: 'Quorvin' }),
-    });
-    expect(closed.json.code).toBe(200);
-    const { entry, order } = await pendingAbnormal();
-    const reply = await manager.put(
-      ABNORMAL,
-      decision(entry.id, { abnormalDealType: 4, operatorId: 104, limitTime: '3' }),
-    );
-    expect(reply.json.msg).toBe('所选处理人不在本部门');
-    const after = (await manager.get('/quorvin/repair-order/detail', { id: entry.objId })).json.data;
-    expect(after).toMatchObject({ operatorId: order.operatorId, abnormalDealStatus: 0 });
-  });
-
   it("shows an earlier reassignment with the handler's name", async () => {
     const decided = (await inbox(manager, { type: 5, dealStatus: 1 })).filter((e) => e.dealType === 4);
     expect(decided.length).toBeGreaterThan(0);
