@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import signInStart from './scripts/signInStart.json' with { type: 'json' };
+import { compileHints } from './scripts/compileHints';
 
 /**
  * Chunks that start-up always loads although only a dynamic import names them, e.g. the storage
@@ -180,6 +181,9 @@ export default defineConfig({
     ...(showcase ? [] : [startChunk.plugin]),
     // Every start reads the device store through both plugins.
     startupPreload(STORAGE_PLUGINS.map((path) => new RegExp(`${path.replace(/[./]/g, '\\$&')}$`))),
+    ...(showcase
+      ? []
+      : [compileHints({ chunks: ['main', 'signed-in', 'start'], pages: [/[\\/]src[\\/]pages[\\/]task[\\/]task[\\/]TaskPage\.tsx$/] })]),
   ],
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: {

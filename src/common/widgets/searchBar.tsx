@@ -1,8 +1,8 @@
 // Apart from the pickers, so that a list page with a search box loads no picker or sheet code.
 import { CloseOutline } from 'antd-mobile-icons';
-import icSearch from '../../assets/images/icons/ic_search.svg';
+import icSearch from '../../assets/images/icons/ic_search.svg?raw';
 import { screenWidth } from '../style/units';
-import { AssetIcon } from './AssetIcon';
+import { InlinePicture } from './InlinePicture';
 import type { TextEditingController } from './controllers';
 import { inputTextEdit } from './input';
 import { len } from './layout';
@@ -20,7 +20,7 @@ export function topSearchWidget(
     <div className={styles.searchStrip}>
       <div className={styles.searchBox}>
         <span className={styles.searchGap} />
-        <AssetIcon src={icSearch} width={15} color="#AAAAAA" />
+        <InlinePicture className={styles.searchIcon} markup={icSearch} />
         <span className={styles.searchGap} />
         <div className={styles.searchField} style={{ '--field-width': len(screenWidth() - 95) }}>
           {inputTextEdit(0, controller, 14, hintText, {

@@ -22,8 +22,14 @@ import tabMineS from '../../assets/images/icons/tab_mine_s.svg?raw';
 import { inlinePictures, pictureOf } from '../../test/testSupport';
 
 const taskPage = vi.hoisted(() => ({ fails: false }));
-// The home tab loads from the back end; its page has its own tests.
-vi.mock('../home/HomePage', () => ({ default: () => null }));
+const homePage = vi.hoisted(() => ({ draws: 0 }));
+// The home tab loads from the back end; its page has its own tests. Counts its draws.
+vi.mock('../home/HomePage', () => ({
+  default: () => {
+    homePage.draws += 1;
+    return null;
+  },
+}));
 
 // A stand-in for the work-order list that keeps its own state, to see it survive tab switches.
 vi.mock('../task/task/TaskPage', () => ({
@@ -111,6 +117,18 @@ describe('ApplicationPage', () => {
     fireEvent.click(tab('我的'));
     fireEvent.click(tab('任务'));
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('choosing a tab draws no page already built again', async () => {
+    await openShell();
+    const homeDraws = homePage.draws;
+    fireEvent.click(tab('任务'));
+    const list = await screen.findByText('task taps 0');
+    fireEvent.click(list);
+    for (const title of ['我的', '首页', '任务', '首页']) fireEvent.click(tab(title));
+    expect(homePage.draws).toBe(homeDraws);
+    // the list kept its state: it was not built again either
+    expect(screen.getByText('task taps 1')).toBeTruthy();
   });
 
   it('shows the selected picture for the chosen tab only', async () => {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { memo, Suspense, useEffect, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { Get } from '../../common/state/Get';
 import { PageBoundary, useController, useNavEntry, useRx } from '../../common/state/react';
@@ -39,6 +39,20 @@ export function preloadFirstTab(): Promise<void> {
 }
 
 /**
+ * A tab's page under its boundary. Kept out of the shell's own redraws: choosing a tab redraws the shell,
+ * and without this every page already built would be drawn again with it.
+ */
+const TabPage = memo(function TabPage({ name, page: Page }: { name: string; page: LazyView }) {
+  return (
+    <PageBoundary name={name}>
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </PageBoundary>
+  );
+});
+
+/**
  * The main shell. Every tab's controller is made with it, so each starts loading at once; a tab's
  * view is built when the tab first shows and then stays alive beside the others.
  */
@@ -50,7 +64,9 @@ export default function ApplicationPage() {
   const owner = useNavEntry()?.entry.id ?? null;
   useEffect(() => {
     let gone = false;
-    whenIdle(() => void tabs[TAB_TASK].page.preload());
+    // right after the first paint: the tab is the one a user opens first, and its code compiles while it
+    // streams in
+    requestAnimationFrame(() => setTimeout(() => void tabs[TAB_TASK].page.preload(), 0));
     void ctrl.homeLoaded.then(() =>
       whenIdle(() => {
         if (!gone) Get.find(TaskController, { owner });
@@ -67,7 +83,7 @@ export default function ApplicationPage() {
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        {tabs.map(({ title, page: Page }, i) => (
+        {tabs.map(({ title, page }, i) => (
           <div
             key={title}
             className={i === index ? styles.tab : `${styles.tab} ${styles.hidden}`}
@@ -75,13 +91,7 @@ export default function ApplicationPage() {
             data-tab={title}
           >
             {/* A tab that fails shows its failure view; the tab bar and the other tabs stay. */}
-            {shown.has(i) && (
-              <PageBoundary name={title}>
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
-              </PageBoundary>
-            )}
+            {shown.has(i) && <TabPage name={title} page={page} />}
           </div>
         ))}
       </div>

@@ -1,9 +1,9 @@
 import type { MouseEvent } from 'react';
 import { PageGround } from '../../../common/widgets/PageGround';
-import taskCreateIcon from '../../../assets/images/icons/task_create_icon.svg';
-import taskFilter from '../../../assets/images/icons/task_filter.svg';
+import taskCreateIcon from '../../../assets/images/icons/task_create_icon.svg?raw';
+import taskFilter from '../../../assets/images/icons/task_filter.svg?raw';
 import { useFind, useRegion } from '../../../common/state/react';
-import { AssetIcon } from '../../../common/widgets/AssetIcon';
+import { InlinePicture } from '../../../common/widgets/InlinePicture';
 import { hideKeyboard, isEditableTarget } from '../../../common/widgets/keyboard';
 import { lazyView } from '../../../common/routers/lazyPage';
 import { Nav } from '../../../common/state/Nav';
@@ -50,7 +50,7 @@ export default function TaskPage() {
       <header className={styles.appBar}>
         <h1 className={styles.title}>任务</h1>
         <button type="button" className={styles.filterAction} onClick={() => openTaskFiltrate(ctrl)}>
-          <AssetIcon src={taskFilter} width={16} />
+          <InlinePicture className={styles.filterIcon} markup={taskFilter} />
           <span className={styles.filterText}>筛选</span>
         </button>
       </header>
@@ -60,7 +60,7 @@ export default function TaskPage() {
         className={styles.createButton}
         onClick={() => ctrl.openCreate()}
       >
-        <img src={taskCreateIcon} alt="" draggable={false} />
+        <InlinePicture className={styles.createIcon} markup={taskCreateIcon} />
       </button>
     </div>
   );

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import iconWeixiu from '../../../../assets/images/icons/icon_weixiu.svg';
-import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
+import iconWeixiu from '../../../../assets/images/icons/icon_weixiu.svg?raw';
+import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg?raw';
 import { textOf } from '../../../../common/http/HttpBaseUtil';
 import type { TaskInfoModel } from '../../../../common/models';
+import { InlinePicture } from '../../../../common/widgets/InlinePicture';
 import { layoutBuilders } from '../../../../common/widgets/layoutBuilders';
 import { statusChipBuilders } from '../../../../common/widgets/statusChips';
 import styles from './TaskOrderCard.module.css';
@@ -45,7 +46,7 @@ export const TaskOrderCard = memo(function TaskOrderCard({
         {statusChipBuilders.taskOrderStatusWidget(order.status ?? 0)}
       </div>
       <div className={styles.infoRow}>
-        <img className={styles.typePicture} src={typePicture(order.type)} alt="" draggable={false} />
+        <InlinePicture className={styles.typePicture} markup={typePicture(order.type)} />
         <div className={styles.infoColumn}>
           <div className={styles.title} elementtiming="order-card">
             {title}
