@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import iconWeixiu from '../../../../assets/images/icons/icon_weixiu.svg?raw';
-import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg?raw';
+import iconWeixiu from '../../../../assets/images/icons/icon_weixiu.svg';
+import iconXunjian from '../../../../assets/images/icons/icon_xunjian.svg';
 import { textOf } from '../../../../common/http/HttpBaseUtil';
 import type { TaskInfoModel } from '../../../../common/models';
-import { InlinePicture } from '../../../../common/widgets/InlinePicture';
 import { layoutBuilders } from '../../../../common/widgets/layoutBuilders';
 import { statusChipBuilders } from '../../../../common/widgets/statusChips';
 import styles from './TaskOrderCard.module.css';
@@ -46,7 +45,7 @@ export const TaskOrderCard = memo(function TaskOrderCard({
         {statusChipBuilders.taskOrderStatusWidget(order.status ?? 0)}
       </div>
       <div className={styles.infoRow}>
-        <InlinePicture className={styles.typePicture} markup={typePicture(order.type)} />
+        <img className={styles.typePicture} src={typePicture(order.type)} alt="" draggable={false} />
         <div className={styles.infoColumn}>
           <div className={styles.title} elementtiming="order-card">
             {title}
