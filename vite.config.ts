@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import signInStart from './scripts/signInStart.json' with { type: 'json' };
 import { compileHints } from './scripts/compileHints';
+import { signedInPreload } from './scripts/signedInPreload';
 
 /**
  * Chunks that start-up always loads although only a dynamic import names them, e.g. the storage
@@ -183,7 +184,14 @@ export default defineConfig({
     startupPreload(STORAGE_PLUGINS.map((path) => new RegExp(`${path.replace(/[./]/g, '\\$&')}$`))),
     ...(showcase
       ? []
-      : [compileHints({ chunks: ['main', 'signed-in', 'start'], pages: [/[\\/]src[\\/]pages[\\/]task[\\/]task[\\/]TaskPage\.tsx$/] })]),
+      : [
+          // the key the sign-in token is kept under (its store's web fallback prefixes it)
+          signedInPreload({ chunks: ['signed-in', 'start'], storedKey: 'user_token' }),
+          compileHints({
+            chunks: ['main', 'signed-in', 'start'],
+            pages: [/[\\/]src[\\/]pages[\\/]task[\\/]task[\\/]TaskPage\.tsx$/],
+          }),
+        ]),
   ],
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: {

@@ -8,7 +8,7 @@ interface PictureFile {
   ids: RegExp | null;
   /** Width over height from the view box, so that a width alone sizes it (as it does an image). */
   aspect: string | undefined;
-  /** The parsed picture, kept when every copy is the same (no ids to make its own). */
+  /** The parsed picture, which every copy is cloned from. */
   parsed?: Element;
 }
 
@@ -57,19 +57,43 @@ export function scopedMarkup(markup: string, scope: string): string {
   return withScope(markup, fileOf(markup).ids, scope);
 }
 
+/** Points the copy's ids, and the references to them, at `scope`'s own (as `scopedMarkup` does its text). */
+function rescope(root: Element, ids: ReadonlySet<string>, scope: string): void {
+  const own = (id: string) => (ids.has(id) ? `${scope}-${id}` : id);
+  const urls = (text: string) => text.replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${own(id)})`);
+  for (const el of [root, ...root.querySelectorAll('*')]) {
+    for (const attr of el.attributes) {
+      const value = attr.value;
+      if (attr.name === 'id') attr.value = own(value);
+      else if (attr.localName === 'href' && value.startsWith('#')) attr.value = `#${own(value.slice(1))}`;
+      else if (value.includes('url(#')) attr.value = urls(value);
+    }
+    if (el.localName === 'style' && el.textContent) el.textContent = urls(el.textContent);
+  }
+}
+
+/** The ids a picture defines, as written. */
+const idsOf = new Map<string, ReadonlySet<string>>();
+
 /**
- * A copy of the picture as an element. Parsed as SVG, not written in as HTML: a page's own HTML parsing
- * counts as loading the document in speed audits, which then hold the first paint back behind it.
+ * A copy of the picture as an element. Parsed as SVG once per file, not written in as HTML: a page's
+ * own HTML parsing counts as loading the document in speed audits, which then hold the first paint back
+ * behind it. Each copy is a clone, its ids made its own.
  */
 function pictureNode(markup: string, scope: string): Node | null {
   const file = fileOf(markup);
-  let svg = file.parsed;
-  if (!svg) {
-    const text = withScope(file.compact, file.ids, scope);
-    svg = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
-    if (!file.ids) file.parsed = svg;
+  file.parsed ??= new DOMParser().parseFromString(file.compact, 'image/svg+xml').documentElement;
+  if (file.parsed.localName !== 'svg') return null;
+  const svg = document.importNode(file.parsed, true);
+  if (file.ids) {
+    let ids = idsOf.get(markup);
+    if (!ids) {
+      ids = new Set([...file.compact.matchAll(/\sid="([^"]+)"/g)].map(([, id]) => id));
+      idsOf.set(markup, ids);
+    }
+    rescope(svg, ids, scope);
   }
-  return svg.localName === 'svg' ? document.importNode(svg, true) : null;
+  return svg;
 }
 
 /**
