@@ -5,14 +5,19 @@ import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import signInStart from './scripts/signInStart.json' with { type: 'json' };
 import { compileHints } from './scripts/compileHints';
-import { signedInPreload } from './scripts/signedInPreload';
+import { signedInPreloadScript } from './scripts/signedInPreload';
 
 /**
  * Chunks that start-up always loads although only a dynamic import names them, e.g. the storage
  * plugins' browser implementations, which Capacitor imports on the first read. Listed in the page
- * as module preloads, they arrive with the entry instead of one round trip after it.
+ * as module preloads, they arrive with the entry instead of one round trip after it. `signedIn`: the
+ * chunks of a signed-in start, preloaded by a few lines of the page when a sign-in is stored (the key
+ * the token is kept under).
  */
-function startupPreload(modules: readonly RegExp[]): Plugin {
+function startupPreload(
+  modules: readonly RegExp[],
+  signedIn?: { chunks: readonly string[]; storedKey: string },
+): Plugin {
   let base = '/';
   return {
     name: 'startup-preload',
@@ -46,11 +51,19 @@ function startupPreload(modules: readonly RegExp[]): Plugin {
             c.imports.forEach((f) => files.delete(f));
           }
         }
-        return [...files].map((f) => ({
+        const links = [...files].map((f) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
           injectTo: 'head' as const,
         }));
+        if (!signedIn) return links;
+        const start = signedIn.chunks.map((name) => {
+          const chunk = chunks.find((c) => c.name === name);
+          if (!chunk) throw new Error(`no chunk is named ${name}`);
+          return `${base}${chunk.fileName}`;
+        });
+        const script = signedInPreloadScript(start, signedIn.storedKey);
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }, ...links];
       },
     },
   };
@@ -180,13 +193,15 @@ export default defineConfig({
   plugins: [
     react(),
     ...(showcase ? [] : [startChunk.plugin]),
-    // Every start reads the device store through both plugins.
-    startupPreload(STORAGE_PLUGINS.map((path) => new RegExp(`${path.replace(/[./]/g, '\\$&')}$`))),
+    // Every start reads the device store through both plugins; a signed-in one loads its two chunks. The
+    // token's key is prefixed by its store's web fallback.
+    startupPreload(
+      STORAGE_PLUGINS.map((path) => new RegExp(`${path.replace(/[./]/g, '\\$&')}$`)),
+      showcase ? undefined : { chunks: ['signed-in', 'start'], storedKey: 'user_token' },
+    ),
     ...(showcase
       ? []
       : [
-          // the key the sign-in token is kept under (its store's web fallback prefixes it)
-          signedInPreload({ chunks: ['signed-in', 'start'], storedKey: 'user_token' }),
           compileHints({
             chunks: ['main', 'signed-in', 'start'],
             pages: [/[\\/]src[\\/]pages[\\/]task[\\/]task[\\/]TaskPage\.tsx$/],

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { preloadScript } from './signedInPreload';
+import { signedInPreloadScript } from './signedInPreload';
 
 const FILES = ['/assets/signed-in-a.js', '/assets/start-b.js'];
 
@@ -22,7 +22,7 @@ function run(storage: Record<string, string> | 'refused') {
     createElement: () => ({ rel: '', href: '', crossOrigin: null }),
     head: { appendChild: (l: (typeof added)[number]) => added.push(l) },
   };
-  runInNewContext(preloadScript(FILES, 'user_token'), { localStorage, document });
+  runInNewContext(signedInPreloadScript(FILES, 'user_token'), { localStorage, document });
   return added;
 }
 
