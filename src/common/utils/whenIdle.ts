@@ -5,3 +5,8 @@ export function whenIdle(run: () => void): void {
     else setTimeout(run, 0);
   });
 }
+
+/** Runs once the next frame has been painted: after the frame's callbacks, in a task of its own. */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}

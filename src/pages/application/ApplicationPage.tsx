@@ -12,7 +12,7 @@ import tabTaskS from '../../assets/images/icons/tab_task_s.svg?raw';
 import tabMine from '../../assets/images/icons/tab_mine.svg?raw';
 import tabMineS from '../../assets/images/icons/tab_mine_s.svg?raw';
 import { InlinePicture } from '../../common/widgets/InlinePicture';
-import { whenIdle } from '../../common/utils/whenIdle';
+import { afterNextPaint } from '../../common/utils/whenIdle';
 import styles from './ApplicationPage.module.css';
 
 // The three tab pages, one line each.
@@ -58,7 +58,7 @@ const TabPage = memo(function TabPage({ name, page: Page }: { name: string; page
  */
 export default function ApplicationPage() {
   const ctrl = useController(ApplicationController);
-  // The "任务" tab's code is fetched while the shell idles after its first paint. Its controller, owned by
+  // The "任务" tab's code is fetched right after the shell's first paint. Its controller, owned by
   // the shell's route, is made once home has its first data: its replies would otherwise be handled while
   // home draws. A tap on "任务" before then makes it at once.
   const owner = useNavEntry()?.entry.id ?? null;
@@ -66,9 +66,10 @@ export default function ApplicationPage() {
     let gone = false;
     // right after the first paint: the tab is the one a user opens first, and its code compiles while it
     // streams in
-    requestAnimationFrame(() => setTimeout(() => void tabs[TAB_TASK].page.preload(), 0));
+    afterNextPaint(() => void tabs[TAB_TASK].page.preload());
+    // once the frame that shows home's first data is painted
     void ctrl.homeLoaded.then(() =>
-      whenIdle(() => {
+      afterNextPaint(() => {
         if (!gone) Get.find(TaskController, { owner });
       }),
     );
