@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpQuorvinUtil, type ReplyBody } from '../../../common/http/HttpQuorvinUtil';
 import { ApprovalModel } from '../../../common/models';
@@ -67,6 +67,9 @@ const ENTRY = ApprovalModel.create({
 async function show(entry = ENTRY): Promise<HTMLElement> {
   renderRoute(Routes.approvalsCost, ApprovalsCostPage, entry);
   await screen.findByText('FY202403050001');
+  // the claim's draw is in; let its effects run too (the remark box listens to its text from one), as
+  // they have long before a finger reaches the box
+  await act(async () => {});
   return document.querySelector('[data-route="/mine/approvals/cost"]') as HTMLElement;
 }
 
