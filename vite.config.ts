@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import signInStart from './scripts/signInStart.json' with { type: 'json' };
-import { compileHints } from './scripts/compileHints';
+import { chunkNamed, compileHints } from './scripts/compileHints';
 import { signedInPreloadScript } from './scripts/signedInPreload';
 
 /**
@@ -57,11 +57,7 @@ function startupPreload(
           injectTo: 'head' as const,
         }));
         if (!signedIn) return links;
-        const start = signedIn.chunks.map((name) => {
-          const chunk = chunks.find((c) => c.name === name);
-          if (!chunk) throw new Error(`no chunk is named ${name}`);
-          return `${base}${chunk.fileName}`;
-        });
+        const start = signedIn.chunks.map((name) => `${base}${chunkNamed(chunks, name).fileName}`);
         const script = signedInPreloadScript(start, signedIn.storedKey);
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }, ...links];
       },

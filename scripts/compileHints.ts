@@ -5,6 +5,12 @@ import type { Plugin } from 'vite';
 /** The engine's hint to compile a whole file at once; read on a file's first line only. */
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
+/** The bundle's chunk of that name; a build whose chunk was renamed fails here rather than doing less. */
+export function chunkNamed<C extends { type: string; name?: string }>(all: Iterable<C>, name: string): C {
+  for (const c of all) if (c.type === 'chunk' && c.name === name) return c;
+  throw new Error(`no chunk is named ${name}`);
+}
+
 /**
  * Marks the chunks whose functions a start nearly all runs for eager compilation: the engine then
  * compiles each with its file, off the main thread while it streams in, instead of one function at a
@@ -21,11 +27,7 @@ export function compileHints({ chunks, pages }: { chunks: readonly string[]; pag
     writeBundle(options, bundle) {
       const all = Object.values(bundle).filter((c) => c.type === 'chunk');
       const marked = new Set<string>();
-      for (const name of chunks) {
-        const chunk = all.find((c) => c.name === name);
-        if (!chunk) throw new Error(`no chunk is named ${name}`);
-        marked.add(chunk.fileName);
-      }
+      for (const name of chunks) marked.add(chunkNamed(all, name).fileName);
       const add = (fileName: string) => {
         const chunk = bundle[fileName];
         if (chunk?.type !== 'chunk' || marked.has(fileName)) return;

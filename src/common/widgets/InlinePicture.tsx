@@ -4,7 +4,9 @@ import styles from './InlinePicture.module.css';
 interface PictureFile {
   /** Without comments and the blanks between tags, which would otherwise be text of the page. */
   compact: string;
-  /** Finds the picture's ids and the references to them; none for a picture without ids. */
+  /** The ids the picture defines, as written. */
+  idNames: ReadonlySet<string>;
+  /** Finds the picture's ids and the references to them in its text; none for a picture without ids. */
   ids: RegExp | null;
   /** Width over height from the view box, so that a width alone sizes it (as it does an image). */
   aspect: string | undefined;
@@ -22,12 +24,12 @@ function fileOf(markup: string): PictureFile {
       .replace(/<!--[\s\S]*?-->/g, '')
       .replace(/>\s+</g, '><')
       .trim();
-    const ids = [...compact.matchAll(/\sid="([^"]+)"/g)].map(([, id]) =>
-      id.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
-    );
+    const idNames = [...compact.matchAll(/\sid="([^"]+)"/g)].map(([, id]) => id);
+    const ids = idNames.map((id) => id.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     const box = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(compact);
     file = {
       compact,
+      idNames: new Set(idNames),
       ids: ids.length ? new RegExp(`(\\sid="|url\\(#|href="#)(${ids.join('|')})(?=[")])`, 'g') : null,
       aspect: box ? `${box[1]} / ${box[2]}` : undefined,
     };
@@ -72,9 +74,6 @@ function rescope(root: Element, ids: ReadonlySet<string>, scope: string): void {
   }
 }
 
-/** The ids a picture defines, as written. */
-const idsOf = new Map<string, ReadonlySet<string>>();
-
 /**
  * A copy of the picture as an element. Parsed as SVG once per file, not written in as HTML: a page's
  * own HTML parsing counts as loading the document in speed audits, which then hold the first paint back
@@ -85,14 +84,7 @@ function pictureNode(markup: string, scope: string): Node | null {
   file.parsed ??= new DOMParser().parseFromString(file.compact, 'image/svg+xml').documentElement;
   if (file.parsed.localName !== 'svg') return null;
   const svg = document.importNode(file.parsed, true);
-  if (file.ids) {
-    let ids = idsOf.get(markup);
-    if (!ids) {
-      ids = new Set([...file.compact.matchAll(/\sid="([^"]+)"/g)].map(([, id]) => id));
-      idsOf.set(markup, ids);
-    }
-    rescope(svg, ids, scope);
-  }
+  if (file.idNames.size) rescope(svg, file.idNames, scope);
   return svg;
 }
 

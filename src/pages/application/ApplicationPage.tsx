@@ -58,16 +58,13 @@ const TabPage = memo(function TabPage({ name, page: Page }: { name: string; page
  */
 export default function ApplicationPage() {
   const ctrl = useController(ApplicationController);
-  // The "任务" tab's code is fetched right after the shell's first paint. Its controller, owned by
-  // the shell's route, is made once home has its first data: its replies would otherwise be handled while
-  // home draws. A tap on "任务" before then makes it at once.
+  // The "任务" tab's code is fetched right after the shell's first paint (it compiles as it streams in).
+  // Its controller, owned by the shell's route, is made once the frame with home's first data is painted:
+  // its replies would otherwise be handled while home draws. A tap on "任务" before then makes it at once.
   const owner = useNavEntry()?.entry.id ?? null;
   useEffect(() => {
     let gone = false;
-    // right after the first paint: the tab is the one a user opens first, and its code compiles while it
-    // streams in
     afterNextPaint(() => void tabs[TAB_TASK].page.preload());
-    // once the frame that shows home's first data is painted
     void ctrl.homeLoaded.then(() =>
       afterNextPaint(() => {
         if (!gone) Get.find(TaskController, { owner });
