@@ -52,6 +52,11 @@ export class Controller<Id extends string = string> {
     return `${this._allVersion}:${id === undefined ? '' : (this._versions.get(id) ?? 0)}`;
   }
 
+  /** True once the region `id` has been redrawn by exactly one update: the one with its first data. */
+  isFirstUpdate(id?: Id): boolean {
+    return this._allVersion + (id === undefined ? 0 : (this._versions.get(id) ?? 0)) === 1;
+  }
+
   subscribeRegions(listener: Listener): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

@@ -43,11 +43,16 @@ export function useRx<T>(rx: Rx<T>): T {
 export function useRegion<Id extends string>(ctrl: Controller<Id>, id?: Id): void {
   const [shown, setShown] = useState(() => ctrl.regionVersion(id));
   useEffect(() => {
+    // Every update of the controller reaches every region of it: only those of this one redraw it.
+    let asked = shown;
     const follow = () => {
       const version = ctrl.regionVersion(id);
-      // A redraw the user's own input asks for comes at once; one that a reply or a timer asks for is
-      // drawn in pieces, so that the page stays responsive while it is built.
-      if (window.event) setShown(version);
+      if (version === asked) return;
+      asked = version;
+      // A redraw the user's own input asks for comes at once, and so does a region's first (its first
+      // data, which the user is waiting for). Later ones a reply or a timer asks for are drawn in
+      // pieces, so that the page stays responsive while it is built.
+      if (window.event || ctrl.isFirstUpdate(id)) setShown(version);
       else startTransition(() => setShown(version));
     };
     const stop = ctrl.subscribeRegions(follow);
