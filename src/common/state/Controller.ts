@@ -52,7 +52,7 @@ export class Controller<Id extends string = string> {
     return `${this._allVersion}:${id === undefined ? '' : (this._versions.get(id) ?? 0)}`;
   }
 
-  /** True once the region `id` has been redrawn by exactly one update: the one with its first data. */
+  /** True while exactly one update has reached the region `id` (or, without one, the whole controller): its first data. */
   isFirstUpdate(id?: Id): boolean {
     return this._allVersion + (id === undefined ? 0 : (this._versions.get(id) ?? 0)) === 1;
   }
