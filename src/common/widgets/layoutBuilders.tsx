@@ -2,7 +2,6 @@ import type { Busy } from '../api/busy';
 import { CloseOutline, DownOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
 import backLight from '../../assets/images/icons/back_light.svg';
-import nextIconAsset from '../../assets/images/icons/next_icon.svg';
 import taskFilter from '../../assets/images/icons/task_filter.svg';
 import { Nav } from '../state/Nav';
 import { useNavEntry, useRx } from '../state/react';
@@ -66,8 +65,23 @@ function AppBarLeading({ iconColor }: { iconColor?: string }) {
   );
 }
 
+/**
+ * The chevron of a row that opens more, drawn in place: as a masked picture it is fetched and built into
+ * a document of its own after the first paint of the screens that show it (home's among them).
+ */
 function nextIcon({ color = 'rgba(0, 0, 0, 0.2)' }: { color?: string } = {}) {
-  return <AssetIcon src={nextIconAsset} width={14} color={color} />;
+  return (
+    <svg className={styles.nextIcon} viewBox="0 0 28 28" aria-hidden="true" focusable="false">
+      <path
+        d="M10.5 6.5 18 14l-7.5 7.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
 }
 
 function moreIcon() {
@@ -83,7 +97,11 @@ function lineWidget({
   // Like a fixed width in a narrower parent, it never runs past the parent (less the margin).
   return (
     <div className={styles.lineBox} style={{ '--line-margin': spacing(margin) }}>
-      <div role="separator" className={styles.line} style={{ '--line-width': len(width), '--line-color': color }} />
+      <div
+        role="separator"
+        className={styles.line}
+        style={{ '--line-width': len(width), '--line-color': color }}
+      />
     </div>
   );
 }
@@ -127,7 +145,14 @@ function taskBottomButtonWidget(
     textColor = '#FFFFFF',
     width = (screenWidth() - 170) / 2,
     busy,
-  }: { color?: string; height?: number; overlayColor?: string; textColor?: string; width?: number; busy?: Busy } = {},
+  }: {
+    color?: string;
+    height?: number;
+    overlayColor?: string;
+    textColor?: string;
+    width?: number;
+    busy?: Busy;
+  } = {},
 ) {
   return (
     <XAMOButton
@@ -155,7 +180,10 @@ function approvalInfoSectionBgContainer(
   }: { margin?: Spacing; padding?: Spacing } = {},
 ) {
   return (
-    <div className={styles.card} style={{ '--card-margin': spacing(margin), '--card-padding': spacing(padding) }}>
+    <div
+      className={styles.card}
+      style={{ '--card-margin': spacing(margin), '--card-padding': spacing(padding) }}
+    >
       {child}
     </div>
   );
@@ -316,7 +344,15 @@ function appBarFiltrateButton(onTap: () => void) {
   );
 }
 
-function TopTabBar({ onTap, controller, titles }: { onTap: (index: number) => void; controller: TabController; titles: readonly string[] }) {
+function TopTabBar({
+  onTap,
+  controller,
+  titles,
+}: {
+  onTap: (index: number) => void;
+  controller: TabController;
+  titles: readonly string[];
+}) {
   const index = useRx(controller);
   // Every tap on a tab counts, the chosen one included.
   const tap = (i: number) => {
@@ -327,7 +363,11 @@ function TopTabBar({ onTap, controller, titles }: { onTap: (index: number) => vo
 }
 
 /** The kit's tab bar over a tab controller: plain tabs as wide as their titles, blue indicator. */
-function brnTopTabbar(onTap: (index: number) => void, tabController: TabController, titles: readonly string[]) {
+function brnTopTabbar(
+  onTap: (index: number) => void,
+  tabController: TabController,
+  titles: readonly string[],
+) {
   return <TopTabBar onTap={onTap} controller={tabController} titles={titles} />;
 }
 

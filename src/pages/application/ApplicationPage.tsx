@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useState } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { Get } from '../../common/state/Get';
 import { PageBoundary, useController, useNavEntry, useRx } from '../../common/state/react';
@@ -53,27 +53,43 @@ const TabPage = memo(function TabPage({ name, page: Page }: { name: string; page
 });
 
 /**
+ * The "任务" tab's code and controller (owned by the shell's route), fetched and made once the frame with
+ * home's first data is painted: before it, their work would hold that frame back. A tap on "任务" before
+ * then makes the controller at once. Its own view, so that the shell itself does not redraw for it.
+ */
+function AfterHomeShown({ ctrl, owner }: { ctrl: ApplicationController; owner: number | null }) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    // Set right after home applies its replies: drawn in the pass that draws them (or a later one), so the
+    // layout effect below runs with that commit and the next paint shows home's data.
+    void ctrl.homeLoaded.then(() => !gone && setLoaded(true));
+    return () => {
+      gone = true;
+    };
+  }, [ctrl]);
+  useLayoutEffect(() => {
+    if (!loaded) return;
+    let gone = false;
+    afterNextPaint(() => {
+      if (gone) return;
+      void tabs[TAB_TASK].page.preload();
+      Get.find(TaskController, { owner });
+    });
+    return () => {
+      gone = true;
+    };
+  }, [loaded, owner]);
+  return null;
+}
+
+/**
  * The main shell. Every tab's controller is made with it, so each starts loading at once; a tab's
  * view is built when the tab first shows and then stays alive beside the others.
  */
 export default function ApplicationPage() {
   const ctrl = useController(ApplicationController);
-  // The "任务" tab's code is fetched right after the shell's first paint (it compiles as it streams in).
-  // Its controller, owned by the shell's route, is made once the frame with home's first data is painted:
-  // its replies would otherwise be handled while home draws. A tap on "任务" before then makes it at once.
   const owner = useNavEntry()?.entry.id ?? null;
-  useEffect(() => {
-    let gone = false;
-    afterNextPaint(() => void tabs[TAB_TASK].page.preload());
-    void ctrl.homeLoaded.then(() =>
-      afterNextPaint(() => {
-        if (!gone) Get.find(TaskController, { owner });
-      }),
-    );
-    return () => {
-      gone = true;
-    };
-  }, [ctrl, owner]);
   const index = useRx(ctrl.tabIndex);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shown.has(index)) setShown(new Set(shown).add(index));
@@ -93,6 +109,7 @@ export default function ApplicationPage() {
           </div>
         ))}
       </div>
+      <AfterHomeShown ctrl={ctrl} owner={owner} />
       <TabBar className={styles.tabBar} activeKey={String(index)} safeArea>
         {tabs.map((tab, i) => (
           <TabBar.Item
