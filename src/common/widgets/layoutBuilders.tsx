@@ -97,11 +97,7 @@ function lineWidget({
   // Like a fixed width in a narrower parent, it never runs past the parent (less the margin).
   return (
     <div className={styles.lineBox} style={{ '--line-margin': spacing(margin) }}>
-      <div
-        role="separator"
-        className={styles.line}
-        style={{ '--line-width': len(width), '--line-color': color }}
-      />
+      <div role="separator" className={styles.line} style={{ '--line-width': len(width), '--line-color': color }} />
     </div>
   );
 }
@@ -145,14 +141,7 @@ function taskBottomButtonWidget(
     textColor = '#FFFFFF',
     width = (screenWidth() - 170) / 2,
     busy,
-  }: {
-    color?: string;
-    height?: number;
-    overlayColor?: string;
-    textColor?: string;
-    width?: number;
-    busy?: Busy;
-  } = {},
+  }: { color?: string; height?: number; overlayColor?: string; textColor?: string; width?: number; busy?: Busy } = {},
 ) {
   return (
     <XAMOButton
@@ -180,10 +169,7 @@ function approvalInfoSectionBgContainer(
   }: { margin?: Spacing; padding?: Spacing } = {},
 ) {
   return (
-    <div
-      className={styles.card}
-      style={{ '--card-margin': spacing(margin), '--card-padding': spacing(padding) }}
-    >
+    <div className={styles.card} style={{ '--card-margin': spacing(margin), '--card-padding': spacing(padding) }}>
       {child}
     </div>
   );
@@ -344,15 +330,7 @@ function appBarFiltrateButton(onTap: () => void) {
   );
 }
 
-function TopTabBar({
-  onTap,
-  controller,
-  titles,
-}: {
-  onTap: (index: number) => void;
-  controller: TabController;
-  titles: readonly string[];
-}) {
+function TopTabBar({ onTap, controller, titles }: { onTap: (index: number) => void; controller: TabController; titles: readonly string[] }) {
   const index = useRx(controller);
   // Every tap on a tab counts, the chosen one included.
   const tap = (i: number) => {
@@ -363,11 +341,7 @@ function TopTabBar({
 }
 
 /** The kit's tab bar over a tab controller: plain tabs as wide as their titles, blue indicator. */
-function brnTopTabbar(
-  onTap: (index: number) => void,
-  tabController: TabController,
-  titles: readonly string[],
-) {
+function brnTopTabbar(onTap: (index: number) => void, tabController: TabController, titles: readonly string[]) {
   return <TopTabBar onTap={onTap} controller={tabController} titles={titles} />;
 }
 
